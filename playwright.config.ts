@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+import { appEnv } from './scripts/app-env';
+import { findChromium } from './scripts/find-chromium';
+import { APP_PORT, APP_URL, TEST_STANDIN_PORT } from './tests/e2e/support/env';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `npx tsx standin/server.ts --port ${TEST_STANDIN_PORT}`,
+      port: TEST_STANDIN_PORT,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
+      url: APP_URL,
+      env: appEnv(TEST_STANDIN_PORT),
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,2 @@
+/** IMAGE: builds the image panel. */
+export function aiimage(): void {}

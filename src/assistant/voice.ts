@@ -1,0 +1,2 @@
+/** AUDIO: builds the voice panel. */
+export function getudionow(): void {}

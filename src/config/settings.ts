@@ -1,0 +1,39 @@
+// Base settings of the app. Each one can be set at build time by `VITE_` plus its name in upper case;
+// the defaults are the stand-in portal's addresses (see standin/), so a plain build runs end to end locally.
+// A base is a scheme and a host with no "/" at its end; `closemarkerurl` is a whole address.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name.toUpperCase()}`];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const portalbase = setting('portalbase', 'http://127.0.0.1:8701');
+
+export const settings = {
+  /** Portal service: assistant, interface texts, check-in and pavilion pages. */
+  portalbase,
+  /** Regional twin of the portal, chosen by the country rule for "CN". */
+  regionalportalbase: setting('regionalportalbase', 'http://127.0.0.1:8702'),
+  /** App service: service messages, pavilion list, position estimate, position page. */
+  appservicebase: setting('appservicebase', 'http://127.0.0.1:8703'),
+  /** Version service (HTTPS in production). */
+  updateservicebase: setting('updateservicebase', 'http://127.0.0.1:8704'),
+  /** Public site: card pages, news wall. */
+  publicsitebase: setting('publicsitebase', 'http://127.0.0.1:8705'),
+  /** Company site: home page, download pages, smart-city and games pages. */
+  companysitebase: setting('companysitebase', 'http://127.0.0.1:8706'),
+  /** Regional company site, chosen by the country rule for "CN" (games preview). */
+  regionalcompanysitebase: setting('regionalcompanysitebase', 'http://127.0.0.1:8707'),
+  /** Business site: contact page, business menu entry. */
+  businesssitebase: setting('businesssitebase', 'http://127.0.0.1:8708'),
+  /** Whole address: a blank in-app window whose load stops exactly here is closed. */
+  closemarkerurl: setting('closemarkerurl', 'http://127.0.0.1:8701/closenow'),
+  /** The maker's Weibo page (contact popup). */
+  weibopage: setting('weibopage', 'http://127.0.0.1:8709/weibo/velmora'),
+  /** Sign-in base: the portal's host over HTTPS unless set. */
+  portalsecurebase: setting('portalsecurebase', portalbase.replace(/^http:/, 'https:')),
+};
+
+export type BaseName = keyof typeof settings;

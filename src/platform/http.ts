@@ -1,0 +1,41 @@
+import { provide } from './registry';
+import { webHttp } from './web/http';
+
+/** Form fields in the order they are sent. A null value is left out of the request. */
+export type FormFields = ReadonlyArray<readonly [string, string | number | null]>;
+
+export type HttpReply =
+  | { ok: true; status: number; text: string; json: unknown }
+  | { ok: false; reason: 'network' | 'http' | 'json'; status?: number; text?: string };
+
+export interface RequestOptions {
+  /** A framework request drives the busy indicator while it runs; a general one does not. */
+  framework?: boolean;
+}
+
+export interface Http {
+  /** POST with a form-encoded body (UTF-8); the reply is read as JSON. */
+  post(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpReply>;
+  /** POST of an on-screen form (or form data) in the background as multipart/form-data; the reply is read as JSON. */
+  postForm(url: string, form: HTMLFormElement | FormData, options?: RequestOptions): Promise<HttpReply>;
+  /** GET of a screen's markup, always a framework request. Rejects when it cannot be loaded. */
+  getScreen(url: string): Promise<string>;
+  /** Registers the busy indicator's two hooks for framework requests. */
+  onFrameworkRequest(started: () => void, completed: () => void): void;
+}
+
+export const http: Http = provide<Http>('http', webHttp);
+
+/** The reply as a JSON object, or null for a failed request or any other JSON value. */
+export function replyObject(reply: HttpReply): Record<string, unknown> | null {
+  if (!reply.ok) return null;
+  const { json } = reply;
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : null;
+}
+
+/** A status member means success when it equals 1, as the number or as the text "1". */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}

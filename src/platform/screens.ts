@@ -1,0 +1,28 @@
+import { provide } from './registry';
+import { webScreens } from './web/screens';
+
+export type ScreenHook = (page: HTMLElement) => void;
+
+/**
+ * The mobile screen framework: one main view into which screens are loaded, with "#!/" history entries,
+ * init hooks by screen name, popups and one modal busy indicator that keeps no count.
+ */
+export interface ScreenFramework {
+  /** Creates the main view on its container; the page already inside it is the first screen. */
+  createMainView(container: HTMLElement): void;
+  /**
+   * Loads a screen into the main view: fetched as a framework request, laid over the current screen,
+   * given the history entry "<start page address>#!/<url>", then the general hook and its named hook run.
+   */
+  loadScreen(url: string): Promise<void>;
+  /** Steps back to the previous screen (what the back key does). */
+  back(): void;
+  onScreenInit(name: string, hook: ScreenHook): void;
+  onEveryScreenInit(hook: ScreenHook): void;
+  openPopup(id: string): void;
+  closePopup(id: string): void;
+  showBusy(): void;
+  hideBusy(): void;
+}
+
+export const screens: ScreenFramework = provide<ScreenFramework>('screens', webScreens);

@@ -1,0 +1,17 @@
+import { provide } from './registry';
+
+/** The status bar. */
+export interface StatusBar {
+  /** Lays the status bar over the web view, so that the page extends beneath it. */
+  overlay(): Promise<void>;
+}
+
+/** The custom URL scheme that opens the app. */
+export interface UrlScheme {
+  /** Calls the hook with the full URL whenever the app is opened through a link of the scheme. */
+  register(scheme: string, hook: (url: string) => void): void;
+}
+
+// In the browser there is no status bar to lay over and no scheme to receive.
+export const statusBar: StatusBar = provide<StatusBar>('statusBar', { overlay: async () => {} });
+export const urlScheme: UrlScheme = provide<UrlScheme>('urlScheme', { register: () => {} });

@@ -1,0 +1,10 @@
+import { provide } from './registry';
+import { webTicker } from './web/ticker';
+
+/** A list ticker: shows the entries of the area's list one at a time, in order, over and over. */
+export interface Ticker {
+  /** (Re)starts the ticker on the area; starting again after the content changed shows the new content. */
+  start(area: HTMLElement): void;
+}
+
+export const ticker: Ticker = provide<Ticker>('ticker', webTicker);

@@ -1,0 +1,108 @@
+import { http } from '../http';
+import type { ScreenFramework, ScreenHook } from '../screens';
+
+const SEPARATOR = '#!/';
+const named = new Map<string, ScreenHook[]>();
+const general: ScreenHook[] = [];
+let view: HTMLElement | undefined;
+
+function currentPage(): HTMLElement | undefined {
+  return view?.querySelector<HTMLElement>(':scope > .page:last-of-type') ?? undefined;
+}
+
+function markCurrent(): void {
+  if (view) view.dataset.screen = currentPage()?.dataset.page ?? '';
+}
+
+function removeTopScreen(): void {
+  if (!view) return;
+  const pages = view.querySelectorAll<HTMLElement>(':scope > .page');
+  if (pages.length < 2) return;
+  const top = pages[pages.length - 1];
+  top.classList.remove('page-enter');
+  top.classList.add('page-leave');
+  top.dataset.leaving = '';
+  const done = () => {
+    top.remove();
+    markCurrent();
+  };
+  // The page animation; without animation support the page goes at once.
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches) done();
+  else {
+    top.addEventListener('animationend', done, { once: true });
+    setTimeout(done, 500);
+  }
+  view.dataset.screen = pages[pages.length - 2].dataset.page ?? '';
+}
+
+function popupElement(id: string): HTMLDialogElement | null {
+  const element = document.getElementById(id);
+  return element instanceof HTMLDialogElement ? element : null;
+}
+
+export const webScreens: ScreenFramework = {
+  createMainView(container) {
+    view = container;
+    // A reload on a screen's entry starts on the first screen again.
+    if (location.hash.startsWith(SEPARATOR))
+      history.replaceState(null, '', location.pathname + location.search);
+    markCurrent();
+    window.addEventListener('popstate', () => {
+      if (!location.hash.startsWith(SEPARATOR)) removeTopScreen();
+    });
+    container.addEventListener('click', (event) => {
+      const link = (event.target as Element).closest?.('a');
+      if (!link || !container.contains(link)) return;
+      if (link.classList.contains('back')) {
+        event.preventDefault();
+        webScreens.back();
+        return;
+      }
+      const href = link.getAttribute('href');
+      if (link.classList.contains('external') || !href || href.startsWith('#') || link.target) return;
+      event.preventDefault();
+      void webScreens.loadScreen(href);
+    });
+  },
+
+  async loadScreen(url) {
+    if (!view) throw new Error('no main view');
+    const markup = await http.getScreen(url);
+    const doc = new DOMParser().parseFromString(markup, 'text/html');
+    const source = doc.querySelector<HTMLElement>('.page[data-page]');
+    if (!source) throw new Error(`${url} holds no screen`);
+    const page = document.importNode(source, true);
+    page.classList.add('page-enter');
+    view.append(page);
+    history.pushState({ screen: url }, '', location.pathname + location.search + SEPARATOR + url);
+    markCurrent();
+    for (const hook of general) hook(page);
+    for (const hook of named.get(page.dataset.page ?? '') ?? []) hook(page);
+  },
+
+  back: () => history.back(),
+
+  onScreenInit(name, hook) {
+    named.set(name, [...(named.get(name) ?? []), hook]);
+  },
+  onEveryScreenInit(hook) {
+    general.push(hook);
+  },
+
+  openPopup(id) {
+    const popup = popupElement(id);
+    if (popup && !popup.open) popup.showModal();
+  },
+  closePopup(id) {
+    popupElement(id)?.close();
+  },
+
+  showBusy() {
+    const busy = document.getElementById('busy');
+    if (busy) busy.hidden = false;
+  },
+  hideBusy() {
+    const busy = document.getElementById('busy');
+    if (busy) busy.hidden = true;
+  },
+};

@@ -1,0 +1,62 @@
+import { byCountry } from '../config/country';
+import { settings } from '../config/settings';
+import { storedText } from '../platform/store';
+import { icon, outsideLink } from './links';
+
+/** The check-in link of a toolbar entry; values go in as stored, an absent key as "null". */
+export function checkinLink(
+  base: string,
+  longitude: string,
+  latitude: string,
+  lang: string,
+  home: string,
+): string {
+  return `${base}/checkin.php?long=${longitude}&lat=${latitude}&lang=${lang}&cat=&home=${home}`;
+}
+
+const CHECKIN_ENTRIES = [
+  {
+    entry: 'linkcheckin',
+    home: 'zvcity',
+    id: 'gozvcity',
+    icon: 'web',
+    alt: 'Start Radar',
+    title: 'Start Radar',
+  },
+  {
+    entry: 'door',
+    home: 'zvoor',
+    id: 'gozvoord',
+    icon: 'door',
+    alt: 'Open the Secret Door',
+    title: 'Start Radar',
+  },
+  { entry: 'wall', home: 'wall', id: 'gozvwall', icon: 'radar', alt: 'Scan Card', title: 'Scan Card' },
+] as const;
+
+/** Rebuilds the three check-in entries of the toolbar from the store, with the country rule. */
+export function urlnow(): void {
+  const base = byCountry(settings.regionalportalbase, settings.portalbase);
+  const longitude = storedText('longitudenow');
+  const latitude = storedText('latitudenow');
+  const lang = storedText('language');
+  for (const e of CHECKIN_ENTRIES) {
+    const link = outsideLink(checkinLink(base, longitude, latitude, lang, e.home), e.id);
+    link.title = e.title;
+    link.append(icon(e.icon, e.alt));
+    document.getElementById(e.entry)?.replaceChildren(link);
+  }
+}
+
+/** Replaces the news entry with an outside link (no id) to the given address. */
+export function setNewsLink(href: string, id?: string): void {
+  const link = outsideLink(href, id);
+  link.title = 'Start Tarnelo';
+  link.append(icon('news', 'Tarnelo'));
+  document.getElementById('news')?.replaceChildren(link);
+}
+
+/** The position page link: the stored coordinates of an earlier run, "null" when none. */
+export function positionPageLink(): string {
+  return `${settings.appservicebase}/index.php/getpos/${storedText('latitudenow')}/${storedText('longitudenow')}/1`;
+}

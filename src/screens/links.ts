@@ -1,0 +1,68 @@
+import { type BaseName, settings } from '../config/settings';
+
+/**
+ * Gives every `a[data-base]` under the root its address: the named base setting, then `data-path`;
+ * `data-scheme="https"` puts the base on https.
+ */
+export function fillBaseLinks(root: ParentNode = document): void {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[data-base]')) {
+    let base: string = settings[link.dataset.base as BaseName] ?? '';
+    if (link.dataset.scheme === 'https') base = base.replace(/^http:/, 'https:');
+    link.href = base + (link.dataset.path ?? '');
+  }
+}
+
+const SPINNER_STYLE =
+  'position:absolute;top:50%;left:50%;width:50px;height:50px;margin:-30px 0 0 -30px;border:5px solid #f3f3f3;' +
+  'border-top:5px solid #3498db;border-radius:50%;animation:spinner-turn 1.5s linear infinite';
+
+/** Replaces the whole start page by the spinner page: one blue-topped ring turning every 1.5 s. */
+export function showSpinnerPage(): void {
+  const style = document.createElement('style');
+  style.textContent =
+    'html,body{margin:0;height:100%;background:#fff}@keyframes spinner-turn{from{transform:rotate(0)}to{transform:rotate(360deg)}}';
+  const ring = document.createElement('div');
+  ring.className = 'loader';
+  ring.setAttribute('style', SPINNER_STYLE);
+  document.head.querySelectorAll('link[rel="stylesheet"], style').forEach((sheet) => {
+    sheet.remove();
+  });
+  document.head.append(style);
+  document.body.replaceChildren(ring);
+  document.body.removeAttribute('class');
+}
+
+function spinnerAction(this: HTMLAnchorElement, event: MouseEvent): void {
+  if (event.defaultPrevented || event.button !== 0 || !this.href) return;
+  event.preventDefault();
+  const address = this.href;
+  showSpinnerPage();
+  window.location.assign(address);
+}
+
+/**
+ * Attach spinner: every outside link present now shows the spinner page when tapped, then the web view
+ * follows it. Adding the same listener again is a no-op, so links attached twice still show one spinner.
+ */
+export function attachSpinner(): void {
+  for (const link of document.querySelectorAll<HTMLAnchorElement>('a.external')) {
+    link.addEventListener('click', spinnerAction);
+  }
+}
+
+/** An outside link: the web view follows it in place of the app. */
+export function outsideLink(href: string, id?: string): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.className = 'external';
+  link.href = href;
+  if (id) link.id = id;
+  return link;
+}
+
+/** An icon picture shipped with the app; its alternative text names the link that holds it. */
+export function icon(name: string, alt: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.src = `/icons/${name}.svg`;
+  picture.alt = alt;
+  return picture;
+}

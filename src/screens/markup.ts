@@ -1,0 +1,62 @@
+import DOMPurify from 'dompurify';
+
+// Server-supplied markup is formatted, never executed: inline formatting, lists, links to http, https or
+// mailto addresses and choice-list options survive; scripts, handlers, frames and style sheets do not.
+const policy = {
+  ALLOWED_TAGS: [
+    'a',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'small',
+    'big',
+    'mark',
+    'sub',
+    'sup',
+    'br',
+    'span',
+    'font',
+    'p',
+    'ul',
+    'ol',
+    'li',
+    'option',
+    'optgroup',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'center',
+  ],
+  ALLOWED_ATTR: ['href', 'title', 'class', 'value', 'label', 'selected', 'disabled', 'color', 'lang', 'dir'],
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
+  ALLOW_DATA_ATTR: false,
+};
+
+let hooked = false;
+
+function sanitizer(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    // A link in server markup is an outside link: the web view follows it, never the screen framework.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') node.classList.add('external');
+    });
+  }
+  return DOMPurify;
+}
+
+/** The cleaned form of server markup, as text. */
+export function cleanMarkup(markup: string): string {
+  return sanitizer().sanitize(markup, policy) as string;
+}
+
+/** Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. */
+export function setMarkup(element: Element, markup: string | null): void {
+  element.innerHTML = markup === null ? '' : cleanMarkup(markup);
+}

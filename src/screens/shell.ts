@@ -1,0 +1,37 @@
+import { http } from '../platform/http';
+import { screens } from '../platform/screens';
+import { positionPageLink } from './home';
+import { attachSpinner, fillBaseLinks } from './links';
+import { menuInit } from './menu';
+
+/** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
+function popupControls(event: MouseEvent): void {
+  const control = (event.target as Element).closest?.<HTMLElement>('[data-popup], [data-close]');
+  if (!control) return;
+  event.preventDefault();
+  if (control.dataset.popup) {
+    for (const open of document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) open.close();
+    screens.openPopup(control.dataset.popup);
+  } else if (control.dataset.close) screens.closePopup(control.dataset.close);
+}
+
+/** The screen template's common set-up, run for every screen loaded into the main view. */
+function everyScreen(page: HTMLElement): void {
+  fillBaseLinks(page);
+}
+
+/** Shell start: framework and main view, spinner on the outside links, first news link, hooks. */
+export function shellStart(): void {
+  fillBaseLinks();
+  screens.createMainView(document.getElementById('main-view') as HTMLElement);
+  attachSpinner();
+  const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
+  if (news) news.href = positionPageLink();
+  screens.onScreenInit('projects', menuInit);
+  http.onFrameworkRequest(
+    () => screens.showBusy(),
+    () => screens.hideBusy(),
+  );
+  screens.onEveryScreenInit(everyScreen);
+  document.addEventListener('click', popupControls);
+}

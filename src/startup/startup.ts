@@ -1,0 +1,63 @@
+import { deviceReady, language } from '../platform/device';
+import { position } from '../platform/position';
+import { store } from '../platform/store';
+import { statusBar, urlScheme } from '../platform/system';
+import { ticker } from '../platform/ticker';
+import { webview } from '../platform/webview';
+import { setMarkup } from '../screens/markup';
+import { reduceLanguage } from './language';
+import { checkmessage, messageArea, showChineseWelcome, showEnglishWelcome } from './messages';
+import { page, resetPage } from './pagestate';
+import { checkposition, onSuccess } from './position';
+import { getlanguageux, getpavilions } from './texts';
+import { checkConnection } from './version';
+
+export const MESSAGE_CHECK_MS = 50000;
+
+/** Page-load phase: start values, the first content of the message area, its ticker, the ready hook. */
+export function pageLoad(): void {
+  resetPage();
+  showEnglishWelcome();
+  if (store.get('exist') === '1') setMarkup(messageArea(), store.get('message'));
+  ticker.start(messageArea());
+  deviceReady.onDeviceReady(onDeviceReady);
+}
+
+/** Opening the app through its own scheme starts it or brings it to the front; the link itself is not used. */
+export function handleOpenURL(_url: string): void {}
+
+/** Ready phase: every request is started here and none is waited for. */
+export function onDeviceReady(): void {
+  store.set('enter', '0');
+  urlScheme.register('velmora', handleOpenURL);
+
+  if (position.available()) {
+    position.currentPosition({ timeout: 5000, highAccuracy: true }).then(onSuccess, () => checkposition());
+  } else {
+    void webview.alert('Please activate GPS');
+  }
+
+  checkConnection();
+
+  language.preferredLanguage().then(
+    (tag) => {
+      store.set('language', tag);
+      const { code, chinese } = reduceLanguage(tag);
+      if (chinese) showChineseWelcome();
+      page.mylanguage = code;
+      store.set('mylanguage', code);
+      getlanguageux(code);
+      getpavilions(code);
+    },
+    () => void webview.alert('Error getting language\n'),
+  );
+
+  void statusBar.overlay().catch(() => {});
+
+  if (store.get('exist') !== '1') {
+    page.intervalID = setInterval(checkmessage, MESSAGE_CHECK_MS);
+  } else {
+    checkmessage();
+    store.set('enter', '1');
+  }
+}

@@ -1,0 +1,8 @@
+import { standinBases } from '../../../standin/ports';
+
+/** The stand-in portal of the browser tests (apart from `npm start`'s, so both can run at once). */
+export const TEST_STANDIN_PORT = Number(process.env.TEST_STANDIN_PORT ?? 8800);
+export const APP_PORT = Number(process.env.TEST_APP_PORT ?? 4173);
+export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+/** The bases the tested build was made with. */
+export const bases = standinBases(TEST_STANDIN_PORT);

@@ -1,0 +1,23 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
+function pages(dir: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const file of readdirSync(resolve(__dirname, dir))) {
+    if (file.endsWith('.html'))
+      found[`${dir === '.' ? '' : `${dir}/`}${file.slice(0, -5)}`] = resolve(__dirname, dir, file);
+  }
+  return found;
+}
+
+export default defineConfig({
+  base: './',
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    target: 'es2022',
+    rollupOptions: { input: { ...pages('.'), ...pages('legacy') } },
+  },
+});
