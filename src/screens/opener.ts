@@ -1,0 +1,78 @@
+import { settings } from '../config/settings';
+import { type BrowserWindow, browserWindows, type WindowEvent } from '../platform/browser';
+import { webview } from '../platform/webview';
+import { type PositionValue, page } from '../startup/pagestate';
+
+/** What a page's copy of the opener reads from the page that holds it. */
+export interface OpenerPage {
+  latitudenow: PositionValue;
+  longitudenow: PositionValue;
+  mylanguage: string;
+  /** The current category, set by `mycatnow`. */
+  mycategory: string;
+}
+
+/**
+ * `openInAppBrowserBlank`'s encoding: everything but ASCII letters, digits, ; , / ? : @ & = + $ # and
+ * - _ . ! ~ * ' ( ) is percent-escaped as UTF-8, "%" included (so an encoded address is encoded again).
+ */
+export function encodeBlankAddress(address: string): string {
+  return encodeURI(address);
+}
+
+/** A copy of the external page opener; the start page's opens the system browser, the trade-road page's an in-app window. */
+export function createOpener(target: '_system' | '_blank', values: OpenerPage) {
+  let current: BrowserWindow | undefined;
+  let blank: BrowserWindow | undefined;
+
+  const opener = {
+    openInAppBrowser(address: string): void {
+      current = browserWindows.open(address, target, 'location=no,toolbar=no');
+      current.addEventListener('loaderror', opener.closeInAppBrowser);
+    },
+    /** A failed load whose address contains "/close" anywhere closes the current window. */
+    closeInAppBrowser(event: WindowEvent): void {
+      if (event.url.includes('/close')) current?.close();
+    },
+    openInAppBrowserBlank(address: string): void {
+      try {
+        blank = browserWindows.open(encodeBlankAddress(address), target, 'location=no');
+        blank.addEventListener('loadstop', opener.LoadStop);
+        blank.addEventListener('exit', opener.Close);
+      } catch (error) {
+        void webview.alert(error instanceof Error ? error.message : String(error));
+      }
+    },
+    /** A finished load on exactly the close marker closes the blank window. */
+    LoadStop(event: WindowEvent): void {
+      if (event.url === settings.closemarkerurl) blank?.close();
+    },
+    Close(_event?: WindowEvent): void {
+      blank?.removeEventListener('loadstop', opener.LoadStop);
+      blank?.removeEventListener('exit', opener.Close);
+    },
+    /** The web view itself loads the address in place of the current page. */
+    opennowint(address: string): void {
+      webview.navigate(address);
+    },
+    /** Check-in (channel 1) or next-mob (channel 2) page on the portal, with the page's values unencoded. */
+    magicnow(channel: number): void {
+      const path = channel === 1 ? '/checkin.php' : channel === 2 ? '/nextmob.php' : undefined;
+      if (!path) return;
+      opener.openInAppBrowser(
+        `${settings.portalbase}${path}?long=${String(values.longitudenow)}&lat=${String(values.latitudenow)}` +
+          `&lang=${values.mylanguage}&cat=${values.mycategory}`,
+      );
+    },
+    mycatnow(category: string): void {
+      values.mycategory = category;
+      opener.magicnow(1);
+    },
+  };
+  return opener;
+}
+
+export type Opener = ReturnType<typeof createOpener>;
+
+/** The start page's copy, over its page-wide values. */
+export const startOpener: Opener = createOpener('_system', page);
