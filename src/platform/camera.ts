@@ -1,4 +1,5 @@
 import { provide } from './registry';
+import { webCameraAuth, webScanner } from './web/camera';
 
 export type CameraAuthorization = 'NOT_REQUESTED' | 'GRANTED' | 'DENIED' | 'RESTRICTED';
 
@@ -40,10 +41,5 @@ export interface Scanner {
   scan(settings: ScannerSettings): Promise<ScanResult>;
 }
 
-const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
-
-export const cameraAuth: CameraAuth = provide<CameraAuth>('cameraAuth', {
-  getCameraAuthorizationStatus: missing('camera authorization'),
-  requestCameraAuthorization: missing('camera authorization'),
-});
-export const scanner: Scanner = provide<Scanner>('scanner', { scan: missing('the scanner') });
+export const cameraAuth: CameraAuth = provide<CameraAuth>('cameraAuth', webCameraAuth);
+export const scanner: Scanner = provide<Scanner>('scanner', webScanner);

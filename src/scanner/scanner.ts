@@ -1,2 +1,83 @@
-/** The scan entry point: camera authorization, then one scan. */
-export function barcode(): void {}
+import { settings } from '../config/settings';
+import { cameraAuth, type ScannerSettings, scanner } from '../platform/camera';
+import { webview } from '../platform/webview';
+import { startOpener } from '../screens/opener';
+
+/** The scanner settings, the same on every start. */
+export const scannerSettings: ScannerSettings = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  showTorchButton: false,
+  torchOn: false,
+  saveHistory: false,
+  prompt: 'Place a barcode inside the scan area',
+  resultDisplayDuration: 500,
+  formats: 'QR_CODE,PDF_417,EAN_13,UPC_E,CODE_39',
+  orientation: 'portrait',
+  disableAnimations: true,
+  disableSuccessBeep: false,
+};
+
+const NO_STORAGE = { externalStorage: false };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The card page of a scanned barcode, always on the public site; the code goes in as read. */
+export function cardPage(code: string): string {
+  return `${settings.publicsitebase}/index.php/zvbc/zvcard/${code}`;
+}
+
+const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'blob', 'file']);
+
+/**
+ * Whether a scanned QR text may be opened as an address. A code can hold any text, so one that would run
+ * script or reach local data (javascript:, data:, vbscript:, blob:, file:) is refused. The scheme is read
+ * as an address parser reads it: leading spaces and control characters dropped, tabs and line breaks ignored,
+ * letter case ignored.
+ */
+export function isOpenableScan(text: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is stripped here
+  const cleaned = text.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1];
+  return scheme === undefined || !UNSAFE_SCHEMES.has(scheme.toLowerCase());
+}
+
+/** The scan entry point: checks the camera authorization and scans when the camera is authorized. */
+export function barcode(): void {
+  cameraAuth.getCameraAuthorizationStatus(NO_STORAGE).then(
+    (state) => {
+      if (state === 'NOT_REQUESTED') {
+        // Only asks: the scanner is not started on this path, whatever the answer.
+        cameraAuth.requestCameraAuthorization(NO_STORAGE).then(
+          (answer) =>
+            console.log(
+              `Authorization request for camera use was ${answer === 'GRANTED' ? 'granted' : 'denied'}`,
+            ),
+          (error: unknown) => console.error(`The following error occurred: ${errorText(error)}`),
+        );
+      } else if (state === 'GRANTED') camerago();
+    },
+    (error: unknown) => void webview.alert(`The following error occurred: ${errorText(error)}`),
+  );
+}
+
+/** One scan, routed by format: a QR code opens its text, a CODE_39 or EAN_13 code its card page. */
+export function camerago(): void {
+  scanner.scan(scannerSettings).then(
+    (result) => {
+      if (result.cancelled) return;
+      switch (result.format) {
+        case 'QR_CODE':
+          if (isOpenableScan(result.text)) startOpener.openInAppBrowser(result.text);
+          break;
+        case 'CODE_39':
+        case 'EAN_13':
+          startOpener.openInAppBrowser(cardPage(result.text));
+          break;
+      }
+    },
+    (error: unknown) => void webview.alert(`Scanning failed: ${errorText(error)}`),
+  );
+}

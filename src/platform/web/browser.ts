@@ -1,4 +1,5 @@
-import type { BrowserWindow, BrowserWindows } from '../browser';
+import type { BrowserWindow, BrowserWindows, WindowEvent, WindowEventType, WindowListener } from '../browser';
+import './inapp.css';
 
 /** The system browser reports nothing back to the app; its window can only be forgotten. */
 function systemWindow(url: string): BrowserWindow {
@@ -6,6 +7,94 @@ function systemWindow(url: string): BrowserWindow {
   return { addEventListener() {}, removeEventListener() {}, close() {} };
 }
 
+/** The frame's address when the browser lets the app read it (same origin), else null. */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The in-app window: an in-page overlay over the app holding the page in a frame, with a close control.
+ * A load event carries the frame's address when the browser lets the app read it; for another origin only the
+ * first load is known (the address that was opened), later ones carry "". A browser frame reports no load
+ * errors, so "loaderror" never fires here.
+ */
+function inAppWindow(url: string, options: string): BrowserWindow {
+  const listeners = new Map<WindowEventType, Set<WindowListener>>();
+  const emit = (type: WindowEventType, address: string) => {
+    const event: WindowEvent = { type, url: address };
+    for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
+  };
+
+  const overlay = document.createElement('dialog');
+  overlay.className = 'inapp-window';
+  overlay.setAttribute('aria-label', 'Browser window');
+  const bar = document.createElement('div');
+  bar.className = 'inapp-bar';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'inapp-close';
+  close.textContent = 'Close';
+  const address = document.createElement('span');
+  address.className = 'inapp-address';
+  // "location=no": no address bar.
+  address.hidden = /(^|,)\s*location\s*=\s*no\b/i.test(options);
+  address.textContent = url;
+  bar.append(close, address);
+  const frame = document.createElement('iframe');
+  frame.className = 'inapp-frame';
+  frame.title = 'Browser window';
+  overlay.append(bar, frame);
+
+  let first = true;
+  let open = true;
+  const loaded = () => {
+    if (!open) return;
+    const where = frameAddress(frame) ?? (first ? url : '');
+    first = false;
+    address.textContent = where;
+    emit('loadstop', where);
+  };
+  const shut = () => {
+    if (!open) return;
+    open = false;
+    overlay.close();
+    overlay.remove();
+    emit('exit', '');
+  };
+  close.addEventListener('click', shut);
+  overlay.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    shut();
+  });
+
+  document.body.append(overlay);
+  overlay.showModal();
+  // Listeners are registered right after `open` returns; the first events wait for them.
+  queueMicrotask(() => {
+    if (!open) return;
+    emit('loadstart', url);
+    frame.src = url;
+    // Bound only now: the empty frame's own first load is not the page's.
+    frame.addEventListener('load', loaded);
+  });
+
+  return {
+    addEventListener(type, listener) {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)?.add(listener);
+    },
+    removeEventListener(type, listener) {
+      listeners.get(type)?.delete(listener);
+    },
+    close: shut,
+  };
+}
+
 export const webBrowserWindows: BrowserWindows = {
-  open: (url) => systemWindow(url),
+  open: (url, target, options) => (target === '_blank' ? inAppWindow(url, options) : systemWindow(url)),
 };

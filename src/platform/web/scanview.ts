@@ -1,0 +1,121 @@
+import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { ScannerSettings, ScanResult } from '../camera';
+import { notifications } from '../notifications';
+import './scanview.css';
+
+// The decoder's wasm is the build's own copy: no request leaves for any other host.
+prepareZXingModule({
+  overrides: {
+    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+  },
+});
+
+/** The app's format names and the detector's. */
+const FORMATS: Record<string, BarcodeFormat> = {
+  QR_CODE: 'qr_code',
+  PDF_417: 'pdf417',
+  EAN_13: 'ean_13',
+  UPC_E: 'upc_e',
+  CODE_39: 'code_39',
+};
+const APP_NAMES = new Map(Object.entries(FORMATS).map(([app, detector]) => [detector, app]));
+
+/** The accepted formats of the settings ("QR_CODE,PDF_417,...") under the detector's names. */
+export function detectorFormats(formats: string): BarcodeFormat[] {
+  return formats
+    .split(',')
+    .map((name) => FORMATS[name.trim()])
+    .filter((format): format is BarcodeFormat => format !== undefined);
+}
+
+const SCAN_PAUSE_MS = 120;
+
+/**
+ * One scan in an in-page view over the live camera: decodes the accepted formats until a code is read (which is
+ * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed. The browser has
+ * no torch or camera-flip control and keeps no history; the view follows the page's orientation.
+ */
+export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
+  const detector = new BarcodeDetector({ formats: detectorFormats(settings.formats) });
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: settings.preferFrontCamera ? 'user' : 'environment' },
+    audio: false,
+  });
+
+  const view = document.createElement('dialog');
+  view.className = 'scan-view';
+  if (settings.disableAnimations) view.classList.add('still');
+  view.setAttribute('aria-label', 'Scanner');
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  const frame = document.createElement('div');
+  frame.className = 'scan-area';
+  const prompt = document.createElement('p');
+  prompt.className = 'scan-prompt';
+  prompt.textContent = settings.prompt;
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'scan-cancel';
+  cancel.textContent = 'Cancel';
+  view.append(video, frame, prompt, cancel);
+  document.body.append(view);
+  view.showModal();
+
+  let done = false;
+  const finish = () => {
+    done = true;
+    for (const track of stream.getTracks()) track.stop();
+    view.close();
+    view.remove();
+  };
+
+  return new Promise<ScanResult>((resolve, reject) => {
+    const cancelled = () => {
+      if (done) return;
+      finish();
+      resolve({ cancelled: true, format: '', text: '' });
+    };
+    cancel.addEventListener('click', cancelled);
+    view.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      cancelled();
+    });
+
+    const look = async () => {
+      if (done) return;
+      try {
+        if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+          const [code] = await detector.detect(video);
+          if (done) return;
+          if (code) {
+            done = true;
+            if (!settings.disableSuccessBeep) notifications.beep(1);
+            prompt.textContent = code.rawValue;
+            view.classList.add('read');
+            setTimeout(() => {
+              finish();
+              resolve({
+                cancelled: false,
+                format: APP_NAMES.get(code.format) ?? code.format,
+                text: code.rawValue,
+              });
+            }, settings.resultDisplayDuration);
+            return;
+          }
+        }
+        setTimeout(look, SCAN_PAUSE_MS);
+      } catch (error) {
+        if (done) return;
+        finish();
+        reject(error);
+      }
+    };
+    video.play().then(look, (error: unknown) => {
+      finish();
+      reject(error);
+    });
+  });
+}
