@@ -1,4 +1,3 @@
-import { isOne } from '../platform/http';
 import { outsideLink } from '../screens/links';
 import { page, positionText } from '../startup/pagestate';
 
@@ -63,11 +62,4 @@ export function openResultLink(reply: Record<string, unknown>, choices: LinkChoi
   anchor.append(button);
   slot.replaceChildren(anchor);
   button.click();
-}
-
-/** Opens the result link of a reply whose status is 1; any other reply opens nothing. */
-export function openOnSuccess(reply: Record<string, unknown>, choices: LinkChoices): boolean {
-  if (!isOne(reply.status)) return false;
-  openResultLink(reply, choices);
-  return true;
 }
