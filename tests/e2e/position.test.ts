@@ -65,6 +65,13 @@ test.describe('position refused', () => {
     expect(estimate.map((r) => formFields(r.body))).toEqual([[['channel', '1']]]);
     const values = await Promise.all(positionKeys.map((key) => stored(page, key)));
     expect(values).toEqual(['31.2304', '121.4737', '31.2304', '121.4737', 'CN', 'China']);
+    // Later text requests go regional.
+    await answer(page, '/chat/translatenow/', { status: 0 });
+    await page.locator('#btn-input').fill('shoes');
+    await page.locator('#btn-chat').click();
+    await expect
+      .poll(() => sent.filter((r) => r.url.endsWith('/chat/translatenow/')).map((r) => r.url))
+      .toEqual([`${bases.regionalportalbase}/chat/translatenow/`]);
     // The toolbar keeps the links it started with.
     await expect(page.locator('#gozvcity')).toHaveAttribute('href', bases.companysitebase);
     await expect(page.locator('#tarnelolive')).toHaveAttribute(
