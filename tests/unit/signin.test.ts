@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { FormFields, Http, HttpReply } from '../../src/platform/http';
 import { usePlatform } from '../../src/platform/registry';
-import { signin } from '../../src/signin/signin';
+import { pageSignin, signin } from '../../src/signin/signin';
 
 const ok = (json: unknown): HttpReply => ({ ok: true, status: 200, text: JSON.stringify(json), json });
 
@@ -75,4 +75,16 @@ describe('sign-in exchange', () => {
     expect(Object.fromEntries(stored)).toEqual(writes);
     expect([...stored.values()]).not.toContain('secret');
   });
+});
+
+it('two accepted presses both record, and the page is left once', async () => {
+  reply = ok({ result: 1, email: 'ann@x.example' });
+  const navigate = vi.fn();
+  const back = usePlatform({ webview: { alert: async () => {}, navigate } });
+  document.body.innerHTML =
+    '<input id="email" value="ann"><input id="password" value="pw"><span id="login"></span>';
+  await Promise.all([pageSignin(document, 'index.html'), pageSignin(document, 'index.html')]);
+  back();
+  expect(sent).toHaveLength(2);
+  expect(navigate.mock.calls).toEqual([['index.html']]);
 });
