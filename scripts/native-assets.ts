@@ -1,7 +1,7 @@
 // Icons and splash screens of the phone projects and the installable web app, all drawn from public/logo.svg:
 // the icons show the logo's round mark, the splash screens the whole logo, both on the home screen's navy.
 // Run by `npm run cap:assets` after the logo changes; the PNGs are committed.
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 

@@ -4,7 +4,9 @@
 // same build. Every edit checks first, so running it again changes nothing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, type PlistObject, type PlistValue, parse } from 'plist';
+import { build, type PlistValue, parse } from 'plist';
+
+export type PlistObject = { [key: string]: PlistValue };
 
 export const SCHEME = 'velmora';
 export const APP_ID = 'live.velmora.app';
