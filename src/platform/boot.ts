@@ -16,9 +16,11 @@ export function runsNatively(): boolean {
  * page) and holds the device-ready event until they are in place, so the ready phase uses them throughout.
  * If they cannot be loaded the ready phase still runs, on the browser implementations.
  */
-export function startNativePlatform(load: () => Promise<{ installNative(): void }>): Promise<void> {
+export function startNativePlatform(load: () => Promise<{ installNative(): unknown }>): Promise<void> {
   const installed = load()
-    .then((native) => native.installNative())
+    .then((native) => {
+      native.installNative();
+    })
     .catch((error: unknown) => console.error('The native platform could not be put in place:', error));
   usePlatform({
     deviceReady: {

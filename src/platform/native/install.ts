@@ -8,14 +8,17 @@ import { nativeNotifications, nativeWebView } from './notifications';
 import { nativePosition } from './position';
 import { nativeStatusBar, nativeUrlScheme } from './system';
 
-/** Puts the Capacitor implementation of every device kind in place; the rest stay the browser's. */
-export function installNative(): void {
+/**
+ * Puts the Capacitor implementation of every device kind in place; the rest stay the browser's.
+ * Returns the function that puts back what was there before.
+ */
+export function installNative(): () => void {
   // Read through the facades now, so the native side keeps the implementations in place before it.
   const web = {
     audioCapture: { captureAudio: audioCapture.captureAudio },
     fileUpload: { upload: fileUpload.upload },
   };
-  usePlatform({
+  return usePlatform({
     deviceInfo: nativeDeviceInfo,
     network: nativeNetwork,
     language: nativeLanguage,
