@@ -16,10 +16,10 @@ export const nativePosition: Position = {
   available: () => true,
   async currentPosition(options) {
     try {
-      const { coords } = await Geolocation.getCurrentPosition({
-        timeout: options.timeout,
-        enableHighAccuracy: options.highAccuracy,
-      });
+      // Without options the plugin's own defaults apply.
+      const { coords } = await Geolocation.getCurrentPosition(
+        options && { timeout: options.timeout, enableHighAccuracy: options.highAccuracy },
+      );
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
       const { message, code } = (error ?? {}) as { message?: string; code?: string };
