@@ -5,9 +5,9 @@ import { defineConfig } from 'vite';
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const file of readdirSync(resolve(__dirname, dir))) {
+  for (const file of readdirSync(resolve(import.meta.dirname, dir))) {
     if (file.endsWith('.html'))
-      found[`${dir === '.' ? '' : `${dir}/`}${file.slice(0, -5)}`] = resolve(__dirname, dir, file);
+      found[`${dir === '.' ? '' : `${dir}/`}${file.slice(0, -5)}`] = resolve(import.meta.dirname, dir, file);
   }
   return found;
 }

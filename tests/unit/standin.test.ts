@@ -1,0 +1,501 @@
+// @vitest-environment node
+import http from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FormError, parseMultipart } from '../../standin/forms';
+import { type StandinBases, standinBases } from '../../standin/ports';
+import { type Standin, startStandin } from '../../standin/server';
+
+let standin: Standin;
+let control: string;
+let bases: StandinBases;
+
+async function startOnFreeBase(from: number, options = {}): Promise<Standin> {
+  for (let port = from; port < from + 400; port += 20) {
+    try {
+      return await startStandin(port, options);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    }
+  }
+  throw new Error('no free port base');
+}
+
+beforeAll(async () => {
+  standin = await startOnFreeBase(9300, { modes: '', country: 'IT' });
+  control = `http://127.0.0.1:${standin.port}`;
+  bases = standinBases(standin.port);
+});
+
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  await fetch(`${control}/__mode?service=all&mode=ok`);
+  await fetch(`${control}/__requests`, { method: 'DELETE' });
+});
+
+type Fields = Record<string, string>;
+
+async function post(url: string, fields: Fields) {
+  const res = await fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
+  const text = await res.text();
+  let json: Record<string, unknown> | undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { res, text, json };
+}
+
+async function requestLog(): Promise<Record<string, unknown>[]> {
+  return (await fetch(`${control}/__requests`)).json();
+}
+
+const BOUNDARY = '----velmoraTestBoundary7MA4YWxk';
+
+/** A multipart body written out by hand: a Blob would lower-case a content type like "audio/mp3_cmn-Hans-CN". */
+function multipart(parts: { headers: string[]; data: Buffer | string }[], preamble = ''): Buffer {
+  const chunks: Buffer[] = [Buffer.from(preamble)];
+  for (const part of parts) {
+    chunks.push(Buffer.from(`--${BOUNDARY}\r\n${part.headers.join('\r\n')}\r\n\r\n`));
+    chunks.push(Buffer.from(part.data));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
+function postMultipart(url: string, body: Buffer) {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': MULTIPART_TYPE },
+    body: new Uint8Array(body),
+  });
+}
+
+/** A GET whose path goes out byte for byte, without the URL parser's percent-encoding. */
+function rawGet(
+  port: number,
+  path: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          body += c;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('deterministic assistant', () => {
+  it.each([
+    ['I want shoes in Paris', '12,40', 'y1^^paris'],
+    ['Scarpe a Parigi', '12,40', 'y1^^paris'],
+    ['巴黎的酒店', '40,7', 'y1^^paris'],
+    ['hotel near the museum', '7,30', 'h1^^hotel'],
+    ['a ?', '', ''],
+  ])('answers %j with context %j and order %j', async (nowask, context, zvorder) => {
+    const { json } = await post(`${bases.portalbase}/chat/translatenow/`, { nowask, action: '0' });
+    expect(json).toEqual({ status: 1, context, zvorder, msg: 0, zvbot: 0 });
+  });
+
+  it('answers the same on the regional portal and logs the fields in the order sent', async () => {
+    const fields = { nowask: '  Shoes in  Milano ', action: '0' };
+    const main = await post(`${bases.portalbase}/chat/translatenow/`, fields);
+    const regional = await post(`${bases.regionalportalbase}/chat/translatenow/`, fields);
+    expect(regional.json).toEqual(main.json);
+    expect(main.json).toMatchObject({ context: '12,41', zvorder: 'y1^^milan' });
+    const log = await requestLog();
+    expect(log.map((e) => [e.base, e.method, e.path, e.fields])).toEqual([
+      ['portalbase', 'POST', '/chat/translatenow/', Object.entries(fields)],
+      ['regionalportalbase', 'POST', '/chat/translatenow/', Object.entries(fields)],
+    ]);
+  });
+
+  it('gives an unknown word a stable three-digit item', async () => {
+    const first = await post(`${bases.portalbase}/chat/translatenow/`, { nowask: 'zebra', action: '0' });
+    const again = await post(`${bases.portalbase}/chat/translatenow/`, { nowask: 'ZEBRA!', action: '0' });
+    expect(first.json?.context).toMatch(/^[1-9]\d\d$/);
+    expect(again.json).toEqual(first.json);
+    expect(first.json?.zvorder).toBe('q1^^zebra');
+  });
+
+  it.each([[''], ['   ']])('answers the blank request %j with status 0', async (nowask) => {
+    const { json } = await post(`${bases.portalbase}/chat/translatenow/`, { nowask, action: '0' });
+    expect(json).toEqual({ status: 0 });
+  });
+});
+
+describe('multipart uploads', () => {
+  const recording = Buffer.concat([Buffer.from([0, 255, 13, 10]), Buffer.from(`\r\n--${BOUNDARY}x\r\n--`)]);
+
+  it('keeps part headers, file name, content type and bytes exactly', () => {
+    const body = multipart(
+      [
+        { headers: ['Content-Disposition: form-data; name="value1"'], data: 'cmn-Hans-CN' },
+        { headers: ['Content-Disposition: form-data; name="note"'], data: 'città 上海' },
+        {
+          headers: [
+            'Content-Disposition: form-data; name="userfile"; filename="/storage/emulated/0/Voice 001;a\\b.m4a"',
+            'Content-Type: audio/mp3_cmn-Hans-CN',
+          ],
+          data: recording,
+        },
+        { headers: ['Content-Disposition: form-data; name="empty"; filename=""'], data: '' },
+      ],
+      'preamble to be ignored\r\n',
+    );
+    const parts = parseMultipart(body, MULTIPART_TYPE);
+    expect(parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
+      ['value1', undefined, ''],
+      ['note', undefined, ''],
+      ['userfile', '/storage/emulated/0/Voice 001;a\\b.m4a', 'audio/mp3_cmn-Hans-CN'],
+      ['empty', '', ''],
+    ]);
+    expect(parts[1].data.toString('utf8')).toBe('città 上海');
+    expect(parts[2].data.equals(recording)).toBe(true);
+    expect(parts[3].data.length).toBe(0);
+  });
+
+  it.each([
+    [
+      'no closing boundary',
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx`),
+    ],
+    ['a part without a name', multipart([{ headers: ['Content-Disposition: form-data'], data: 'x' }])],
+    ['no boundary at all', Buffer.from('just text')],
+  ])('rejects a body with %s', (_what, body) => {
+    expect(() => parseMultipart(body, MULTIPART_TYPE)).toThrow(FormError);
+  });
+
+  it('answers a voice upload and logs its file part as sent', async () => {
+    const body = multipart([
+      { headers: ['Content-Disposition: form-data; name="value1"'], data: 'cmn-Hans-CN' },
+      { headers: ['Content-Disposition: form-data; name="value2"'], data: 'param' },
+      {
+        headers: [
+          'Content-Disposition: form-data; name="userfile"; filename="/storage/emulated/0/Sounds/Voice 001.m4a"',
+          'Content-Type: audio/mp3_cmn-Hans-CN',
+        ],
+        data: recording,
+      },
+    ]);
+    const res = await postMultipart(`${bases.portalbase}/chat/appupload/`, body);
+    expect(await res.json()).toMatchObject({ status: 1, context: expect.stringMatching(/^86,\d+$/) });
+    const [entry] = await requestLog();
+    expect(entry.contentType).toBe(MULTIPART_TYPE);
+    expect(entry.fields).toEqual([
+      ['value1', 'cmn-Hans-CN'],
+      ['value2', 'param'],
+      {
+        name: 'userfile',
+        filename: '/storage/emulated/0/Sounds/Voice 001.m4a',
+        contentType: 'audio/mp3_cmn-Hans-CN',
+        size: recording.length,
+      },
+    ]);
+  });
+
+  it('answers a picture form without a picture with status 0', async () => {
+    const body = multipart([
+      {
+        headers: [
+          'Content-Disposition: form-data; name="userfile"; filename=""',
+          'Content-Type: application/octet-stream',
+        ],
+        data: '',
+      },
+    ]);
+    const res = await postMultipart(`${bases.regionalportalbase}/chat/uploadnow/`, body);
+    expect(await res.json()).toEqual({ status: 0 });
+  });
+});
+
+describe('reply modes', () => {
+  const CASES: [
+    string,
+    keyof StandinBases,
+    string,
+    Fields,
+    string,
+    (r: Awaited<ReturnType<typeof post>>) => void,
+  ][] = [
+    [
+      'translatenow',
+      'portalbase',
+      '/chat/translatenow/',
+      { nowask: 'shoes', action: '0' },
+      'status5',
+      (r) => {
+        expect(r.json).toMatchObject({ status: 5 });
+      },
+    ],
+    [
+      'checkmsg',
+      'appservicebase',
+      '/index.php/checkmsg/1',
+      { channel: '1' },
+      'status0',
+      (r) => {
+        expect(r.json).toMatchObject({ ok: 0 });
+      },
+    ],
+    [
+      'loginnow',
+      'portalbase',
+      '/gm/loginnow/',
+      { username: 'demo', password: 'velmora' },
+      'status5',
+      (r) => {
+        expect(r.json).toMatchObject({ result: 5 });
+      },
+    ],
+    [
+      'contact',
+      'partnerbase',
+      '/php/contact.php',
+      { message: 'hello there' },
+      'status0',
+      (r) => {
+        expect(r.json).toMatchObject({ type: 'error' });
+      },
+    ],
+    [
+      'applang',
+      'portalbase',
+      '/applang/velmora',
+      { nowlanguage: 'en', channel: 'tarnelo' },
+      'notjson',
+      (r) => {
+        expect(r.res.status).toBe(200);
+        expect(r.res.headers.get('content-type')).toMatch(/^text\/html/);
+        expect(r.json).toBeUndefined();
+      },
+    ],
+    [
+      'checkapp',
+      'updateservicebase',
+      '/index.php/checkapp/1',
+      { myversion: '1.0.9', device: 'iOS' },
+      'http500',
+      (r) => {
+        expect(r.res.status).toBe(500);
+      },
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s answers in mode %s, then normally again after a reset',
+    async (service, base, path, fields, mode, check) => {
+      const normal = await post(`${bases[base]}${path}`, fields);
+      const set = await (await fetch(`${control}/__mode?service=${service}&mode=${mode}`)).json();
+      expect(set[service]).toBe(mode);
+      check(await post(`${bases[base]}${path}`, fields));
+      await fetch(`${control}/__mode`, {
+        method: 'POST',
+        body: new URLSearchParams({ service: 'all', mode: 'ok' }),
+      });
+      expect((await post(`${bases[base]}${path}`, fields)).json).toEqual(normal.json);
+    },
+  );
+
+  it('delays a reply and combines the delay with a status (a literal "+" in the query)', async () => {
+    await fetch(`${control}/__mode?service=getpav&mode=delay:200+status5`);
+    expect((await (await fetch(`${control}/__mode`)).json()).getpav).toBe('delay:200+status5');
+    const started = Date.now();
+    const { json } = await post(`${bases.appservicebase}/index.php/getpav/1`, {
+      nowlanguage: 'it',
+      channel: 'tarnelo',
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(json).toMatchObject({ ok: 5, optionnow: expect.stringContaining('<option value="tarnelo">') });
+  });
+
+  it.each([
+    ['an unknown service', 'service=nosuch&mode=ok'],
+    ['an unknown mode', 'service=checkmsg&mode=sometimes'],
+    ['two outcomes', 'service=checkmsg&mode=status0%2Bstatus5'],
+    ['a mode without a service', 'mode=status0'],
+  ])('refuses %s', async (_what, query) => {
+    const res = await fetch(`${control}/__mode?${query}`);
+    expect(res.status).toBe(400);
+    expect((await res.json()).modes.checkmsg).toBe('ok');
+  });
+
+  it('takes start-up modes, and refuses a bad list at start', async () => {
+    const other = await startOnFreeBase(9500, { modes: 'checkmsg=status0;applang=delay:30' });
+    try {
+      const modes = await (await fetch(`http://127.0.0.1:${other.port}/__mode`)).json();
+      expect(modes).toMatchObject({ checkmsg: 'status0', applang: 'delay:30', getpav: 'ok' });
+      const { json } = await post(`${other.bases.appservicebase}/index.php/checkmsg/1`, { channel: '1' });
+      expect(json?.ok).toBe(0);
+    } finally {
+      await other.close();
+    }
+    await expect(startStandin(9700, { modes: 'checkmsg=maybe' })).rejects.toThrow(/maybe/);
+  });
+});
+
+describe('services the start-up uses', () => {
+  it.each([
+    ['1.0.9', 'Android', 1],
+    ['1.0.9', 'iOS', 1],
+    ['1.0.10', 'Android', 1],
+    ['1.1.0', 'Android', 0],
+    ['1.10.0', 'iOS', 0],
+    ['1.0.9', 'browser', 0],
+    ['', 'Android', 0],
+  ])('version %j on %s answers ok %d', async (myversion, device, ok) => {
+    const { json } = await post(`${bases.updateservicebase}/index.php/checkapp/1`, { myversion, device });
+    expect(json).toEqual({ ok });
+  });
+
+  it.each([
+    ['cn', '发送', '塔尔内洛馆'],
+    ['it', 'Invia', 'Padiglione Tarnelo'],
+    ['en', 'Send', 'Tarnelo Pavilion'],
+    ['de', 'Send', 'Tarnelo Pavilion'],
+  ])('serves texts and pavilions for %s', async (nowlanguage, aisend, pavilion) => {
+    const texts = await post(`${bases.portalbase}/applang/velmora`, { nowlanguage, channel: 'tarnelo' });
+    expect(texts.json).toMatchObject({ status: 1, aisend });
+    expect(Object.keys(texts.json ?? {}).sort()).toEqual(
+      [
+        'status',
+        'aisend',
+        'aiaudio',
+        'aiimage',
+        'aitrymsg',
+        'aiaudiotitle',
+        'aiaudioselect',
+        'aiaudiosend',
+        'aiimagetitle',
+        'aiimagesend',
+        'contactus',
+        'contactus2',
+        'getvelmora',
+        'smart',
+        'smart2',
+        'smart3',
+        'smart4',
+        'smart5',
+        'smart6',
+        'smart7',
+        'update_msg',
+        'update_title',
+        'update_now',
+        'update_exit',
+        'gps_error',
+      ].sort(),
+    );
+    const pav = await post(`${bases.appservicebase}/index.php/getpav/1`, { nowlanguage, channel: 'tarnelo' });
+    expect(pav.json?.optionnow).toContain(`<option value="tarnelo">${pavilion}</option>`);
+  });
+
+  it('escapes the position the app sent inside the service message', async () => {
+    const { json } = await post(`${bases.appservicebase}/index.php/checkmsg/1`, {
+      latitude: '<img src=x onerror=alert(1)>',
+      longitude: '9.18',
+      channel: '1',
+      mylanguage: 'it',
+    });
+    expect(json).toMatchObject({ ok: 1, countrynow: 'IT', mylat: '45.4642035', mylong: '9.189982' });
+    expect(json?.message).toMatch(/^<ul>(<li>.*?<\/li>){2,4}<\/ul>$/);
+    expect(json?.message).not.toContain('<img');
+    expect(json?.message).toContain('Ciao');
+  });
+});
+
+describe('request log', () => {
+  it('hides every password while logging the sign-in attempts', async () => {
+    const attempts: [string, string, unknown][] = [
+      ['demo', 'velmora', { result: 1, email: 'demo@velmora.example' }],
+      ['demo', 'wrong-Pa55', { result: 0 }],
+      [' demo', 'velmora', { result: 0 }],
+    ];
+    for (const [username, password, reply] of attempts) {
+      expect((await post(`${bases.portalbase}/gm/loginnow/`, { username, password })).json).toEqual(reply);
+    }
+    await fetch(`${bases.portalbase}/checkin.php?password=leaked-in-query&lang=en`);
+    const log = await requestLog();
+    expect(log.slice(0, 3).map((e) => e.fields)).toEqual(
+      attempts.map(([username]) => [
+        ['username', username],
+        ['password', '***'],
+      ]),
+    );
+    expect(log[3].query).toEqual([
+      ['password', '***'],
+      ['lang', 'en'],
+    ]);
+    const text = JSON.stringify(log);
+    for (const secret of ['velmora', 'wrong-Pa55', 'leaked-in-query']) expect(text).not.toContain(secret);
+  });
+
+  it('keeps the last 200 requests and is cleared by DELETE', async () => {
+    for (let i = 0; i < 205; i++) await fetch(`${bases.publicsitebase}/index.php/zvbc/zvcard/${i}`);
+    const log = await requestLog();
+    expect(log).toHaveLength(200);
+    expect(log[0].path).toBe('/index.php/zvbc/zvcard/5');
+    expect((await fetch(`${control}/__requests`, { method: 'DELETE' })).status).toBe(204);
+    expect(await requestLog()).toEqual([]);
+  });
+});
+
+describe('pages and cross-origin replies', () => {
+  const hostile = '<script>alert(1)</script>';
+
+  it.each([
+    ['sent raw', `/aiapp/${hostile}/my/tarnelo_com/1///y1_paris?lang="><img/src=x/onerror=alert(1)>`],
+    [
+      'percent-encoded',
+      `/aiapp/${encodeURIComponent(hostile)}/my/tarnelo_com/1///y1_paris?lang=%22%3E%3Cimg%3E`,
+    ],
+  ])('escapes a hostile segment and query %s', async (_how, path) => {
+    const { status, headers, body } = await rawGet(standin.port + 1, path);
+    expect(status).toBe(200);
+    expect(headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(body).not.toMatch(/<script|<img/i);
+    expect(body).toContain('&#60;script&#62;alert(1)');
+    expect(body).toContain('Velmora portal');
+  });
+
+  it('labels the segments of a result link', async () => {
+    const body = await (
+      await fetch(`${bases.regionalportalbase}/aiapp/12_40/ombrino/brisquel_cn/1///y1_paris`)
+    ).text();
+    expect(body).toContain('Velmora regional portal');
+    for (const [label, value] of [
+      ['context', '12_40'],
+      ['special', 'ombrino'],
+      ['channel', 'brisquel_cn'],
+      ['order', 'y1_paris'],
+    ]) {
+      expect(body).toContain(`<td>${label}</td><td>${value}</td>`);
+    }
+    expect(body).toContain('<td>latitude</td><td><span class="empty">(empty)</span>');
+  });
+
+  it.each([
+    ['a JSON reply', 'POST', () => `${bases.portalbase}/chat/translatenow/`, 200],
+    ['a page', 'GET', () => bases.closemarkerurl, 200],
+    ['the analytics report', 'GET', () => `${bases.partnerbase}/collect?v=1&t=pageview`, 204],
+    ['a POST to no service', 'POST', () => `${bases.companysitebase}/nothing/here`, 404],
+    ['a preflight', 'OPTIONS', () => `${bases.appservicebase}/index.php/checkmsg/1`, 204],
+  ])('allows any origin on %s', async (_what, method, url, status) => {
+    const res = await fetch(url(), {
+      method,
+      headers: method === 'OPTIONS' ? { 'Access-Control-Request-Method': 'POST' } : {},
+      body: method === 'POST' ? new URLSearchParams({ nowask: 'x' }) : undefined,
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    if (method === 'OPTIONS') expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});
