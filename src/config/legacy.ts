@@ -30,7 +30,7 @@ export const legacySettings = {
   /** Web-analytics tracking id; empty means no page-view report is sent. */
   analyticsid: setting('analyticsid', ''),
   /** Whole address that receives the page-view report. */
-  analyticsreporturl: setting('analyticsreporturl', `${partnerbase}/analytics/collect`),
+  analyticsreporturl: setting('analyticsreporturl', `${partnerbase}/collect`),
   /** Help-line number shown in the header and footer. */
   helpline: setting('helpline', '+39 02 4537 8100'),
   /** Contact e-mail address shown in the header. */
