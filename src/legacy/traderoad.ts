@@ -183,6 +183,10 @@ function header(variant: Variant): HTMLElement {
       el('li', {}, el('a', { href: `${traderoadsitebase}/it`, lang: 'it' }, 'Italian')),
     ),
   );
+  // An open drop-down closes on any tap outside it.
+  document.addEventListener('click', (event) => {
+    if (!languages.contains(event.target as Node)) languages.open = false;
+  });
   return el(
     'header',
     { class: 'site-header' },
