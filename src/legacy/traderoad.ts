@@ -210,7 +210,9 @@ function header(variant: Variant): HTMLElement {
 function carousel(variant: Variant): HTMLElement {
   const slidePic = (name: string, alt: string) =>
     variant.slidePictures ? pic(name, alt, 'slide-art') : null;
-  const firstPicture = pic(variant.slidePictures ? 'slide-1' : 'caravan', 'Carovana QUORRIN', 'slide-pic');
+  const firstPicture = variant.slidePictures
+    ? pic('slide-1', 'Carovana QUORRIN', 'slide-art')
+    : pic('caravan', 'Carovana QUORRIN', 'slide-pic');
   const slides = [
     el(
       'div',
