@@ -219,7 +219,11 @@ test('preloader fades, carousel dots select slides, slide 1 picture replaces sli
   await expect(slides.nth(0)).toBeHidden();
   await page.getByRole('button', { name: 'Slide 1' }).click();
   // The picture fills the slide behind its text box: touch it beside the box.
-  await slides.nth(0).locator('img').first().click({ position: { x: 8, y: 8 } });
+  await slides
+    .nth(0)
+    .locator('img')
+    .first()
+    .click({ position: { x: 8, y: 8 } });
   await page.getByRole('button', { name: 'Slide 2' }).click();
   await expect(slides.nth(1).getByRole('heading')).toHaveText('Change now');
   await expect(slides.nth(1)).toContainText('Test Change the street.');
