@@ -5,7 +5,6 @@ import { defineConfig } from 'vite';
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
   const found: Record<string, string> = {};
-  // A folder without pages yet is not in the checkout at all.
   if (!existsSync(resolve(import.meta.dirname, dir))) return found;
   for (const file of readdirSync(resolve(import.meta.dirname, dir))) {
     if (file.endsWith('.html'))

@@ -1,0 +1,143 @@
+import './forms.css';
+import { http, replyObject } from '../platform/http';
+import { isFieldName, PERFECT, validateField } from './validation';
+
+type Control = HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement | HTMLSelectElement;
+
+// Releasing these keys does not change a field, so it does not re-validate it (moving in with Tab
+// must not flag a field the visitor has not typed in yet).
+const QUIET_KEYS = new Set([
+  'Tab',
+  'Shift',
+  'Control',
+  'Alt',
+  'Meta',
+  'CapsLock',
+  'Escape',
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+function namedControls(form: HTMLFormElement): Control[] {
+  return [...form.elements].filter(
+    (el): el is Control => 'name' in el && (el as Control).name !== '',
+  ) as Control[];
+}
+
+function validatedFields(form: HTMLFormElement): (HTMLInputElement | HTMLTextAreaElement)[] {
+  return namedControls(form).filter(
+    (el): el is HTMLInputElement | HTMLTextAreaElement =>
+      (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && isFieldName(el.name),
+  );
+}
+
+/** The text a field is judged by; a number field holding text the browser cannot read is neither empty nor digits. */
+function fieldText(field: HTMLInputElement | HTMLTextAreaElement): string {
+  return field.validity?.badInput ? '?' : field.value;
+}
+
+function labelFor(field: HTMLElement): HTMLElement {
+  const id = `${field.id}-check`;
+  let label = document.getElementById(id);
+  if (!label) {
+    label = document.createElement('span');
+    label.id = id;
+    label.className = 'field-check';
+    label.setAttribute('aria-live', 'polite');
+    field.after(label);
+    field.setAttribute('aria-describedby', id);
+  }
+  return label;
+}
+
+/** Validates one field and shows its message, or "Perfect!", beside it. True when it passes. */
+export function checkField(field: HTMLInputElement | HTMLTextAreaElement): boolean {
+  if (!isFieldName(field.name)) return true;
+  const message = validateField(field.name, fieldText(field));
+  const label = labelFor(field);
+  label.textContent = message ?? PERFECT;
+  label.classList.toggle('error', message !== null);
+  label.classList.toggle('valid', message === null);
+  field.classList.toggle('invalid', message !== null);
+  field.setAttribute('aria-invalid', String(message !== null));
+  return message === null;
+}
+
+/** The send control's caption: an icon and a text (" Sending..." or " Send"). */
+function setCaption(control: HTMLElement, icon: 'spinner' | 'plane', text: string): void {
+  const mark = document.createElement('span');
+  mark.className = `form-icon ${icon}`;
+  mark.setAttribute('aria-hidden', 'true');
+  control.replaceChildren(mark, text);
+}
+
+/** A reply banner directly before the form; its "×" removes it. */
+function addBanner(form: HTMLFormElement, kind: 'success' | 'error', text: string): void {
+  const banner = document.createElement('div');
+  banner.className = `reply-banner ${kind}`;
+  banner.setAttribute('role', kind === 'error' ? 'alert' : 'status');
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'reply-close';
+  close.textContent = '×';
+  close.addEventListener('click', () => banner.remove());
+  const body = document.createElement('span');
+  // The site's text is shown as text: nothing it carries is run or laid out as markup.
+  body.textContent = text;
+  banner.append(close, body);
+  form.before(banner);
+}
+
+function resetForm(form: HTMLFormElement): void {
+  form.reset();
+  for (const field of validatedFields(form)) {
+    document.getElementById(`${field.id}-check`)?.remove();
+    field.removeAttribute('aria-describedby');
+    field.removeAttribute('aria-invalid');
+    field.classList.remove('invalid');
+  }
+}
+
+/** Validates and sends a form in the background to its endpoint; the reply's `type` and `text` decide the banner. */
+export async function sendForm(form: HTMLFormElement, endpoint: string): Promise<void> {
+  let passed = true;
+  for (const field of validatedFields(form)) passed = checkField(field) && passed;
+  if (!passed) return;
+  const controls = namedControls(form);
+  const submit = controls.find((el) => el.name === 'submit');
+  if (submit) setCaption(submit, 'spinner', ' Sending...');
+  const fields = controls.map((el) => [el.name, el.value] as const);
+  const reply = replyObject(await http.post(endpoint, fields));
+  if (!reply) return;
+  const text = typeof reply.text === 'string' ? reply.text : String(reply.text ?? '');
+  if (reply.type === 'success') {
+    addBanner(form, 'success', text);
+    resetForm(form);
+  } else if (reply.type === 'error') {
+    addBanner(form, 'error', text);
+  } else {
+    return;
+  }
+  if (submit) setCaption(submit, 'plane', ' Send');
+}
+
+/** Binds a form: validation on submit and on each key release in a field, then the background send. */
+export function bindForm(form: HTMLFormElement, endpoint: string): void {
+  form.noValidate = true;
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void sendForm(form, endpoint);
+  });
+  form.addEventListener('keyup', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+    if (QUIET_KEYS.has(event.key) || event.key === 'Enter') return;
+    checkField(field);
+  });
+}

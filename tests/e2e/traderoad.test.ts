@@ -1,0 +1,320 @@
+import { expect, type Page, test } from '@playwright/test';
+import { bases } from './support/env';
+
+const FULL = 'legacy/traderoad.html';
+const P = bases.partnerbase;
+
+const options = (page: Page, id: string) =>
+  page
+    .locator(`#${id} option`)
+    .evaluateAll((list) => list.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+
+async function go(page: Page, id: string, label: string | null, button: string) {
+  if (label) await page.locator(`#${id}`).selectOption({ label });
+  await page.locator(`#${id}`).locator('..').getByRole('button', { name: button, exact: true }).click();
+}
+
+test('title, choosers with their labels and values in order, cards and fairs', async ({ page }) => {
+  await page.goto(FULL);
+  await expect(page).toHaveTitle('QUORRIN: the connecting road: La nuova via della seta del terzo millennio');
+  const first = await options(page, 'shoppingnow');
+  expect(first[0]).toEqual(['here', 'Seleziona la tua destinazione VIDOR Direct Shopping']);
+  expect(first.slice(1).map(([v]) => v)).toEqual([
+    '3',
+    '5',
+    '2',
+    '1',
+    '6',
+    '7',
+    '8',
+    '9',
+    '10',
+    '12',
+    '13',
+    '14',
+    '11',
+    '15',
+    '16',
+  ]);
+  expect(first[3]).toEqual(['2', 'PARIS Champs Elysee ']);
+  const second = await options(page, 'shoppingnow1');
+  expect(second[0]).toEqual(['here', 'Select VIDOR Direct Shopping Destination']);
+  expect(second.slice(1, 6).map(([, l]) => l)).toEqual([
+    'MILAN Shopping Street',
+    'NEW YORK Times Square',
+    'PARIS Champs Elysee ',
+    'LONDON Oxford Street',
+    'SHANGHAI Shopping Street',
+  ]);
+  expect(second).toHaveLength(16);
+  expect(await options(page, 'discoverynow')).toEqual([
+    ['here', 'Select Discovery Mission'],
+    ['47', 'Health & Beauty Italian Cosmetics Discovery Mission'],
+    ['22', 'Gourmet Italian Delicatesse Discovery Mission'],
+    ['48', 'Fine Art Exclusive Live Art Discovery Gallery'],
+    ['48', 'Fine Gourmet Point G Discovery Experience'],
+  ]);
+  expect(await options(page, 'flightsnow')).toEqual([
+    ['here', 'Selezionate il vostro VOLO SPECIALE VIDOR'],
+    ['zvmx1', 'Milan - Shanghai - Beijing'],
+    ['zvmx2', 'The New Silk Road Flight'],
+  ]);
+  await expect(page.locator('#shopping .card')).toHaveCount(15);
+  await expect(page.locator('#shopping .card').getByRole('link', { name: 'Vola qua ora!' })).toHaveCount(15);
+  await expect(page.locator('#shopping .card').first().getByRole('link').first()).toHaveAttribute(
+    'href',
+    `${P}/destination/apifire/flynow/3/it/quorrin`,
+  );
+  await expect(page.locator('#missions .card')).toHaveCount(4);
+  await expect(page.locator('#missions .prize')).toHaveText([
+    'Premio: 50.000 Gold Coins',
+    'Premio: 50.000 Gold Coins',
+    'Necessita DO ZOZO: Premio: 50.000 Gold Coins',
+    'Necessita DO ZOZO: Premio: 50.000 Gold Coins',
+  ]);
+  await expect(page.locator('#flights .card .status')).toHaveText(['OPEN', 'OPEN', 'INCOMING']);
+  await expect(page.locator('#flights .card').last().getByText('Waiting')).not.toHaveAttribute('href');
+  const rows = page.locator('#fairs tbody tr');
+  await expect(rows).toHaveCount(20);
+  await expect(page.locator('#fairs th')).toHaveText([
+    '#',
+    'Nome Evento',
+    'Stato',
+    'Tipo',
+    'Luogo',
+    'Azione',
+  ]);
+  const fairs = await rows.evaluateAll((list) =>
+    list.map((row) => [...row.querySelectorAll('a')].map((a) => a.getAttribute('href'))),
+  );
+  const fair = (n: number) => `${P}/destination/apifire/gofair/${n}/en/fair`;
+  expect(fairs.slice(0, 4)).toEqual([
+    [fair(2), fair(2)],
+    [fair(3), fair(3)],
+    [fair(2), fair(2)],
+    [fair(4), fair(4)],
+  ]);
+  expect(fairs[19]).toEqual([fair(20), fair(20)]);
+  await expect(rows.locator('td:nth-child(3)')).toHaveText(Array(20).fill('LIVE NOW'));
+});
+
+test('"here" does nothing on any chooser', async ({ page }) => {
+  await page.goto(FULL);
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
+  for (const [id, button] of [
+    ['shoppingnow', 'Vola qua ora!'],
+    ['shoppingnow1', 'Vola qua ora!!'],
+    ['discoverynow', 'Start Discovery Now!'],
+    ['flightsnow', 'Check-in Now'],
+  ])
+    await go(page, id, null, button);
+  await page.waitForTimeout(300);
+  expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
+  expect(popups).toEqual([]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+// [chooser, label, button, address the web view loads]
+const SAME_VIEW: [string, string, string, string][] = [
+  ['shoppingnow1', 'MILAN Shopping Street', 'Vola qua ora!!', `${P}/destination/apifire/flynow/3/it/quorrin`],
+  [
+    'discoverynow',
+    'Fine Art Exclusive Live Art Discovery Gallery',
+    'Start Discovery Now!',
+    `${P}/discovery/mx/48/en`,
+  ],
+  [
+    'discoverynow',
+    'Fine Gourmet Point G Discovery Experience',
+    'Start Discovery Now!',
+    `${P}/discovery/mx/48/en`,
+  ],
+  ['flightsnow', 'The New Silk Road Flight', 'Check-in Now', `${P}/flights/timefly/5/zvmx2`],
+];
+for (const [id, label, button, address] of SAME_VIEW) {
+  test(`${id} at "${label}" loads ${address}`, async ({ page }) => {
+    await page.goto(FULL);
+    await go(page, id, label, button);
+    await page.waitForURL(address);
+  });
+}
+
+test("the older Italian copy loads the first chooser's destination in the web view", async ({ page }) => {
+  await page.goto('legacy/traderoad-it.html');
+  await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+  await page.waitForURL(`${P}/destination/apifire/flynow/11/it/quorrin`);
+});
+
+test('menu and footer jump to their sections; LOGIN, languages and EN load their pages', async ({ page }) => {
+  await page.goto(FULL);
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('link', { name: 'Fiere Mercato' }).click();
+  await expect(page.locator('#fairs h2')).toBeInViewport();
+  await page.getByRole('contentinfo').getByRole('link', { name: 'Shopping' }).click();
+  await expect(page.locator('#shopping h2')).toBeInViewport();
+  await page.getByRole('contentinfo').getByRole('link', { name: 'Market Fairs' }).click();
+  await expect(page.locator('#fairs h2')).toBeInViewport();
+  await page.getByRole('link', { name: 'Per contatti' }).click();
+  await expect(page.locator('#contactForm')).toBeInViewport();
+  await expect(page.locator('#menu-nav a')).toHaveText([
+    'Home',
+    'Shopping',
+    'Discovery Missions',
+    'Voli Speciali',
+    'Fiere Mercato',
+    'Barcode',
+    'LOGIN',
+    'now notify',
+    'Contatti',
+    'EN',
+    'Apri il tuo business ora!',
+  ]);
+  await expect(page.locator('#menu-nav a', { hasText: 'EN' })).toHaveAttribute('href', P);
+  await expect(page.locator('#menu-nav a', { hasText: 'Home' })).toHaveAttribute('href', '../index.html');
+  const languages = page.locator('.languages');
+  await languages.getByText('Lingue').click();
+  await expect(languages.getByRole('link')).toHaveText(['English', '中文', 'Italian']);
+  expect(await languages.getByRole('link').evaluateAll((l) => l.map((a) => a.getAttribute('href')))).toEqual([
+    P,
+    `${P}/cn`,
+    `${P}/it`,
+  ]);
+  await languages.getByText('Lingue').click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'LOGIN' }).click();
+  await page.waitForURL(/\/signin\.html$/);
+});
+
+test('the short variant lacks the catalogue sections and its jumps to them lead nowhere', async ({
+  page,
+}) => {
+  await page.goto('legacy/traderoad-short.html');
+  await expect(page.locator('#shopping, #missions, #flights, #fairs')).toHaveCount(0);
+  await expect(page.locator('#home_enquiry')).toBeVisible();
+  const link = page.getByRole('contentinfo').getByRole('link', { name: 'Market Fairs' });
+  await link.scrollIntoViewIfNeeded();
+  const before = await page.evaluate(() => window.scrollY);
+  await link.click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.scrollY)).toBe(before);
+  expect(page.url()).toMatch(/traderoad-short\.html$/);
+});
+
+test('the entry page loads the full variant at once', async ({ page }) => {
+  await page.goto('legacy/entry.html');
+  await page.waitForURL(/legacy\/traderoad\.html$/);
+  await expect(page.locator('#shoppingnow')).toBeAttached();
+});
+
+test('preloader fades, carousel dots select slides, slide 1 picture replaces slide 2', async ({ page }) => {
+  await page.goto('legacy/traderoad-gallery.html');
+  await expect(page.locator('#preloader')).toHaveCount(0);
+  const slides = page.locator('.slide');
+  await expect(slides.nth(0)).toBeVisible();
+  await page.getByRole('button', { name: 'Slide 3' }).click();
+  await expect(slides.nth(2).getByRole('heading')).toHaveText('Opportunità di business senza frontiere');
+  await expect(slides.nth(2)).toBeVisible();
+  await expect(slides.nth(0)).toBeHidden();
+  await page.getByRole('button', { name: 'Slide 1' }).click();
+  // The picture fills the slide behind its text box: touch it beside the box.
+  await slides
+    .nth(0)
+    .locator('img')
+    .first()
+    .click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: 'Slide 2' }).click();
+  await expect(slides.nth(1).getByRole('heading')).toHaveText('Change now');
+  await expect(slides.nth(1)).toContainText('Test Change the street.');
+  await slides.nth(1).getByRole('link', { name: 'E VAI!!!!' }).click();
+  await expect(page.locator('#business h2')).toBeInViewport();
+});
+
+test('the two hidden language frames; no page-view report without an id and no outside script', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(FULL);
+  const frames = page.locator('iframe.language-frame');
+  expect(await frames.evaluateAll((list) => list.map((f) => f.getAttribute('src')))).toEqual([
+    `${P}/regionalmall/ombrino/nowlanguage.php?lang=it&destination=quorrin`,
+    `${P}/share/nowlanguage.php?lang=it`,
+  ]);
+  for (const frame of await frames.all()) {
+    const box = await frame.boundingBox();
+    expect(box === null || (box.width === 0 && box.height === 0)).toBe(true);
+  }
+  await page.waitForLoadState('networkidle');
+  expect(requests.filter((u) => u.includes('/collect'))).toEqual([]);
+  const app = new URL(page.url()).origin;
+  const scripts = await page
+    .locator('script[src]')
+    .evaluateAll((l) => l.map((s) => (s as HTMLScriptElement).src));
+  expect(scripts.every((s) => s.startsWith(app))).toBe(true);
+});
+
+test('the context menu and the restricted keys are swallowed, other keys are not', async ({ page }) => {
+  await page.goto(FULL);
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: string[] };
+    w.seen = [];
+    for (const type of ['keydown', 'contextmenu'])
+      document.addEventListener(type, (e) => {
+        const k = e as KeyboardEvent;
+        w.seen.push(`${type}:${k.key ?? ''}:${e.defaultPrevented}`);
+      });
+  });
+  const field = page.locator('#contactForm').getByPlaceholder('Nome');
+  await field.click({ button: 'right' });
+  for (const key of [
+    'Control+c',
+    'Control+v',
+    'Control+u',
+    'Control+F6',
+    'F12',
+    'Control+Shift+I',
+    'Control+a',
+    'x',
+  ])
+    await field.press(key);
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  // The context menu is cancelled; swallowed key presses never reach the page's own listeners.
+  expect(seen.filter((s) => s.startsWith('contextmenu'))).toEqual(['contextmenu::true']);
+  expect(seen.filter((s) => /^keydown:(c|v|u|F6|F12|I):/.test(s))).toEqual([]);
+  expect(seen).toContain('keydown:a:false');
+  expect(seen).toContain('keydown:x:false');
+  await expect(field).toHaveValue('x');
+});
+
+// These two need the browser's in-app window overlay and scan view; until they are in the build, the unit
+// tests of the page (tests/unit/traderoad.test.ts) hold the same paths with fakes.
+test.fixme('the first shopping chooser opens an in-app window that closes on the close marker', async ({
+  page,
+}) => {
+  const address = `${P}/shopping/apifire/flynow/11/it/quorrin`;
+  // The destination page's flow ends on the close marker.
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<meta http-equiv="refresh" content="1; url=${bases.closemarkerurl}"><p>Tokyo</p>`,
+    }),
+  );
+  await page.goto(FULL);
+  await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+  const window = page.getByRole('dialog');
+  await expect(window.locator('iframe')).toHaveAttribute('src', address);
+  await expect(window).toHaveCount(0, { timeout: 10_000 });
+  expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
+});
+
+test.fixme('a cancelled page scan still shows its four-line alert', async ({ page }) => {
+  await page.goto(FULL);
+  const alert = page.waitForEvent('dialog');
+  await page.locator('.side-card').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  const dialog = await alert;
+  expect(dialog.message()).toBe('We got a barcode\nResult: \nFormat: \nCancelled: true');
+  await dialog.dismiss();
+});

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { legacySettings } from '../../src/config/legacy';
+import { settings } from '../../src/config/settings';
+import { startTraderoad } from '../../src/legacy/traderoad';
+import type { VariantName } from '../../src/legacy/traderoad-data';
+import type { WindowEvent, WindowListener } from '../../src/platform/browser';
+import type { ScannerSettings } from '../../src/platform/camera';
+import { usePlatform } from '../../src/platform/registry';
+
+interface FakeWindow {
+  url: string;
+  target: string;
+  options: string;
+  listeners: Map<string, WindowListener>;
+  closed: boolean;
+  fire(event: WindowEvent): void;
+}
+
+let restore: () => void;
+let windows: FakeWindow[];
+let alerts: string[];
+let navigations: string[];
+const post = vi.fn(async (_url: string, _fields: unknown) => ({ ok: false, reason: 'network' }));
+let scan: (settings: ScannerSettings) => Promise<{ cancelled: boolean; format: string; text: string }>;
+
+beforeEach(() => {
+  windows = [];
+  post.mockClear();
+  alerts = [];
+  navigations = [];
+  document.body.replaceChildren();
+  restore = usePlatform({
+    browserWindows: {
+      open(url: string, target: string, options: string) {
+        const win: FakeWindow = {
+          url,
+          target,
+          options,
+          listeners: new Map(),
+          closed: false,
+          fire: (event) => win.listeners.get(event.type)?.(event),
+        };
+        windows.push(win);
+        return {
+          addEventListener: (type: string, fn: WindowListener) => win.listeners.set(type, fn),
+          removeEventListener: (type: string) => win.listeners.delete(type),
+          close: () => {
+            win.closed = true;
+          },
+        };
+      },
+    },
+    webview: {
+      alert: async (text: string) => {
+        alerts.push(text);
+      },
+      navigate: (url: string) => navigations.push(url),
+    },
+    scanner: { scan: (s: ScannerSettings) => scan(s) },
+    http: { post },
+  });
+});
+
+afterEach(() => restore());
+
+function open(variant: VariantName) {
+  startTraderoad(variant);
+}
+
+function choose(id: string, value: string, button: string) {
+  const select = document.getElementById(id) as HTMLSelectElement;
+  select.value = value;
+  const go = [...(select.parentElement?.querySelectorAll('button') ?? [])].find(
+    (b) => b.textContent === button,
+  );
+  go?.click();
+}
+
+const menuEntry = (text: string) =>
+  [...document.querySelectorAll<HTMLAnchorElement>('.menu-list a')].find((a) => a.textContent === text);
+
+describe('first shopping chooser', () => {
+  it('opens the destination in an in-app window without a location bar, closed by the close marker only', () => {
+    open('full');
+    choose('shoppingnow', '11', 'Vola qua ora!');
+    expect(windows).toHaveLength(1);
+    const [win] = windows;
+    expect(win).toMatchObject({
+      url: `${legacySettings.shoppingbase}/apifire/flynow/11/it/quorrin`,
+      target: '_blank',
+      options: 'location=no',
+    });
+    win.fire({ type: 'loadstop', url: `${settings.closemarkerurl}/` });
+    expect(win.closed).toBe(false);
+    win.fire({ type: 'loadstop', url: settings.closemarkerurl });
+    expect(win.closed).toBe(true);
+    expect(navigations).toEqual([]);
+  });
+
+  it('in the older Italian copy loads the destination page in the web view instead', () => {
+    open('it');
+    choose('shoppingnow', '11', 'Vola qua ora!');
+    expect(windows).toEqual([]);
+    expect(navigations).toEqual([`${legacySettings.destinationbase}/apifire/flynow/11/it/quorrin`]);
+  });
+});
+
+describe('the page scan', () => {
+  it('goes straight to the scanner with the page options', async () => {
+    let seen: ScannerSettings | undefined;
+    scan = async (s) => {
+      seen = s;
+      return { cancelled: true, format: '', text: '' };
+    };
+    open('full');
+    menuEntry('Barcode')?.click();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(seen).toEqual({
+      preferFrontCamera: true,
+      showFlipCameraButton: true,
+      showTorchButton: true,
+      torchOn: true,
+      saveHistory: true,
+      prompt: 'Place a barcode inside the scan area',
+      resultDisplayDuration: 500,
+      formats: 'QR_CODE,PDF_417,EAN_13,UPC_E,CODE_39',
+      orientation: 'landscape',
+      disableAnimations: true,
+      disableSuccessBeep: false,
+    });
+  });
+
+  it.each([
+    [{ cancelled: true, format: '', text: '' }, 'We got a barcode\nResult: \nFormat: \nCancelled: true'],
+    [
+      { cancelled: false, format: 'QR_CODE', text: 'https://x.example/a' },
+      'We got a barcode\nResult: https://x.example/a\nFormat: QR_CODE\nCancelled: false',
+    ],
+    [new Error('camera busy'), 'Scanning failed: camera busy'],
+  ])('shows every outcome in its alert: %j', async (outcome, text) => {
+    scan = async () => {
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    };
+    open('full');
+    document.querySelector<HTMLAnchorElement>('.side-card')?.click();
+    await vi.waitFor(() => expect(alerts).toEqual([text]));
+    // Nothing is opened from the page's scan.
+    expect(windows).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('has no entry in the older Italian copy, whose card icon does nothing', async () => {
+    scan = vi.fn(async () => ({ cancelled: true, format: '', text: '' }));
+    open('it');
+    expect(['Barcode', 'LOGIN', 'now notify'].map(menuEntry)).toEqual([undefined, undefined, undefined]);
+    document.querySelector<HTMLAnchorElement>('.side-card')?.click();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(scan).not.toHaveBeenCalled();
+  });
+});
+
+describe('page-view report', () => {
+  it('sends one report with the tracking id to the report address, and none without an id', () => {
+    open('full');
+    expect(post).not.toHaveBeenCalled();
+    const saved = legacySettings.analyticsid;
+    legacySettings.analyticsid = 'QR-123';
+    try {
+      document.body.replaceChildren();
+      open('short');
+    } finally {
+      legacySettings.analyticsid = saved;
+    }
+    expect(post).toHaveBeenCalledTimes(1);
+    const [url, fields] = post.mock.calls[0] as unknown as [string, [string, string][]];
+    expect(url).toBe(legacySettings.analyticsreporturl);
+    expect(fields).toContainEqual(['id', 'QR-123']);
+  });
+});
