@@ -23,8 +23,6 @@ export const partners = {
   clubsbase: partner('clubsbase', '/clubs'),
   /** The mall portal. */
   mallbase: partner('mallbase', '/mall'),
-  /** The trade-road portal. */
-  traderoadbase: partner('traderoadbase', '/traderoad'),
   /** The luxury portal (also its games). */
   luxurybase: partner('luxurybase', '/luxury'),
   /** Video channels. */

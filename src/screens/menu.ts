@@ -1,4 +1,5 @@
 import { byCountry } from '../config/country';
+import { legacySettings } from '../config/legacy';
 import { partners as p } from '../config/partners';
 import { settings as s } from '../config/settings';
 import { store, storedText } from '../platform/store';
@@ -73,7 +74,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     section: 'smart2',
     caption: 'Trade Road',
     icon: 'route',
-    address: () => `${p.traderoadbase}/`,
+    // The trade-road portal is the legacy pages' trade-road site.
+    address: () => `${legacySettings.traderoadsitebase}/`,
   },
   {
     id: 'zvlive',

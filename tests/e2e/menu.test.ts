@@ -14,7 +14,7 @@ function entries(code: string, companyForCountry: string): [string, string][] {
     ['zvdistricts', `${P}/districts/index.php/districts`],
     ['zvclubs', `${P}/clubs/index.php/lang/hp/${code}`],
     ['zvmall', `${P}/mall/index.php?lang=${code}`],
-    ['zvtraderoad', `${P}/traderoad/`],
+    ['zvtraderoad', `${P}/`],
     ['zvlive', `${bases.publicsitebase}/`],
     ['zvluxury', `${P}/luxury/`],
     ['zvvideo', `${P}/video/channels`],
