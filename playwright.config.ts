@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { appEnv } from './scripts/app-env';
 import { findChromium } from './scripts/find-chromium';
-import { APP_PORT, APP_URL, TEST_STANDIN_PORT } from './tests/e2e/support/env';
+import { APP_PORT, APP_URL, TEST_CLOSE_MARKER, TEST_STANDIN_PORT } from './tests/e2e/support/env';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -39,7 +39,7 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
       url: APP_URL,
-      env: appEnv(TEST_STANDIN_PORT),
+      env: { ...appEnv(TEST_STANDIN_PORT), VITE_CLOSEMARKERURL: TEST_CLOSE_MARKER },
       reuseExistingServer: false,
       timeout: 120_000,
     },

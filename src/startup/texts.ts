@@ -49,17 +49,22 @@ function requestFields(code: LanguageCode) {
   ] as const;
 }
 
+/** An element of the home screen or its contact popup; a screen laid over them may reuse an id (the menu does). */
+function startPageElement(id: string): HTMLElement | null {
+  return document.querySelector(`.page[data-page="index"] #${id}, #popup-social #${id}`);
+}
+
 /** Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. */
 export function applyInterfaceTexts(texts: Record<string, unknown>): void {
   for (const [id, key] of CAPTIONS) {
     const text = replyText(texts, key);
-    const element = document.getElementById(id);
+    const element = startPageElement(id);
     if (text !== null && element) setMarkup(element, text);
   }
   const box = document.getElementById('btn-input');
   const hint = replyText(texts, 'aitrymsg');
   if (hint !== null && box instanceof HTMLInputElement) box.placeholder = hint;
-  const getvelmora = document.getElementById('getvelmora');
+  const getvelmora = startPageElement('getvelmora');
   const bold = replyText(texts, 'getvelmora');
   if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
 }

@@ -153,3 +153,25 @@ test.describe('replies that change nothing', () => {
     });
   }
 });
+
+test('texts that arrive while the menu screen is open still go to the contact popup', async ({ page }) => {
+  await quietServices(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`${bases.portalbase}/applang/velmora`, async (route) => {
+    await held;
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ status: 1, contactus: 'Contattaci', contactus2: 'Scrivici.' }),
+    });
+  });
+  await page.goto('/');
+  await page.locator('#menu a').click();
+  await expect(page.locator('.page[data-page="projects"]')).toBeVisible();
+  release();
+  await expect(page.locator('#popup-social #contactus')).toHaveText('Contattaci');
+  await expect(page.locator('.page[data-page="projects"] #contactus')).toHaveText('');
+});

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bases } from './support/env';
+import { cameraTest, codeVideo } from './support/codes';
+import { bases, TEST_CLOSE_MARKER } from './support/env';
+
+const blankCamera = cameraTest(codeVideo('traderoad-blank'));
 
 const FULL = 'legacy/traderoad.html';
 const P = bases.partnerbase;
@@ -288,9 +291,7 @@ test('the context menu and the restricted keys are swallowed, other keys are not
   await expect(field).toHaveValue('x');
 });
 
-// These two need the browser's in-app window overlay and scan view; until they are in the build, the unit
-// tests of the page (tests/unit/traderoad.test.ts) hold the same paths with fakes.
-test.fixme('the first shopping chooser opens an in-app window that closes on the close marker', async ({
+test('the first shopping chooser opens an in-app window that closes on the close marker', async ({
   page,
 }) => {
   const address = `${P}/shopping/apifire/flynow/11/it/quorrin`;
@@ -298,8 +299,11 @@ test.fixme('the first shopping chooser opens an in-app window that closes on the
   await page.route(address, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: `<meta http-equiv="refresh" content="1; url=${bases.closemarkerurl}"><p>Tokyo</p>`,
+      body: `<meta http-equiv="refresh" content="1; url=${TEST_CLOSE_MARKER}"><p>Tokyo</p>`,
     }),
+  );
+  await page.route(TEST_CLOSE_MARKER, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>Done</p>' }),
   );
   await page.goto(FULL);
   await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
@@ -309,12 +313,14 @@ test.fixme('the first shopping chooser opens an in-app window that closes on the
   expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
 });
 
-test.fixme('a cancelled page scan still shows its four-line alert', async ({ page }) => {
+blankCamera('a cancelled page scan still shows its four-line alert', async ({ page }) => {
   await page.goto(FULL);
-  const alert = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
   await page.locator('.side-card').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-  const dialog = await alert;
-  expect(dialog.message()).toBe('We got a barcode\nResult: \nFormat: \nCancelled: true');
-  await dialog.dismiss();
+  await page.getByRole('dialog', { name: 'Scanner' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => alerts).toEqual(['We got a barcode\nResult: \nFormat: \nCancelled: true']);
 });

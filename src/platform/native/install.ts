@@ -1,3 +1,12 @@
+// The facades register their kinds when first loaded: load every one replaced here first, so a facade that
+// loads later cannot put its browser implementation back over the native one.
+import '../browser';
+import '../camera';
+import '../device';
+import '../notifications';
+import '../position';
+import '../system';
+import '../webview';
 import { audioCapture, fileUpload } from '../media';
 import { usePlatform } from '../registry';
 import { nativeBrowserWindows } from './browser';

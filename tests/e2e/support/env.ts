@@ -6,3 +6,8 @@ export const APP_PORT = Number(process.env.TEST_APP_PORT ?? 4173);
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 /** The bases the tested build was made with. */
 export const bases = standinBases(TEST_STANDIN_PORT);
+/**
+ * The tested build's close marker lies on the app's own origin: a browser frame reports the address of a
+ * later load only when it can read it, so only a same-origin marker shows the close rule at work here.
+ */
+export const TEST_CLOSE_MARKER = `${APP_URL}closenow.html`;
