@@ -50,10 +50,16 @@ function probe(options: ProbeOptions): void {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
 
+  // DOMContentLoaded fires once the module scripts have run (readyState turns "interactive" before they do),
+  // so from then on the button's handler is bound.
+  let scriptsRun = false;
+  addEventListener('DOMContentLoaded', () => {
+    scriptsRun = true;
+  });
+
   const frame = () => {
     const now = performance.now();
-    if (marks.sendUsable === null && document.readyState !== 'loading') {
-      // Module scripts have all run by DOMContentLoaded, so the button's handler is bound by now.
+    if (marks.sendUsable === null && scriptsRun) {
       const send = document.getElementById('btn-chat') as HTMLButtonElement | null;
       if (send && !send.disabled && onScreen(send)) marks.sendUsable = now;
     }
