@@ -1,13 +1,14 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const file of readdirSync(resolve(__dirname, dir))) {
+  if (!existsSync(resolve(import.meta.dirname, dir))) return found;
+  for (const file of readdirSync(resolve(import.meta.dirname, dir))) {
     if (file.endsWith('.html'))
-      found[`${dir === '.' ? '' : `${dir}/`}${file.slice(0, -5)}`] = resolve(__dirname, dir, file);
+      found[`${dir === '.' ? '' : `${dir}/`}${file.slice(0, -5)}`] = resolve(import.meta.dirname, dir, file);
   }
   return found;
 }

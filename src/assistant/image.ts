@@ -1,2 +1,64 @@
-/** IMAGE: builds the image panel. */
-export function aiimage(): void {}
+import { byCountry } from '../config/country';
+import { settings } from '../config/settings';
+import { http, isOne, replyObject } from '../platform/http';
+import { webview } from '../platform/webview';
+import { part, showPanel, storedCaption, storedMarkup } from './panel';
+import { isFive, type LinkChoices, openResultLink } from './resultlink';
+
+/** The form target, fixed when the panel was built. */
+let formTarget = '';
+
+/** IMAGE: builds the image panel and fixes its form target by the country of this moment. Nothing is sent. */
+export function aiimage(): void {
+  formTarget = `${byCountry(settings.regionalportalbase, settings.portalbase)}/chat/uploadnow/`;
+  const title = part('h2', 'aiimagetitle');
+  const form = part('form', 'uploadimg', {
+    method: 'post',
+    enctype: 'multipart/form-data',
+    action: formTarget,
+  });
+  const file = part('input', 'myimage', { type: 'file', name: 'userfile' });
+  const send = part('button', 'aiimagesend', { type: 'submit', class: 'button large warning' });
+  storedMarkup(title, 'aiimagetitle');
+  storedCaption(send, 'aiimagesend');
+  send.addEventListener('click', aiimagego);
+  form.append(file, send);
+  showPanel('image-panel', title, form);
+}
+
+/** The result link choices of an image request, by the country at the moment SEND NOW is pressed. */
+function imageChoices(): LinkChoices {
+  return byCountry(
+    { base: settings.regionalportalbase, special: 'ombrino', channel: 'brisquel_cn' },
+    { base: settings.portalbase, special: 'my', channel: 'brisquel_cn' },
+  );
+}
+
+/**
+ * SEND NOW: arms the form so that the submission this press starts goes out in the background with this
+ * press's choices. The handler is assigned, not added, so arming again replaces the earlier arming.
+ */
+export function aiimagego(): void {
+  const form = document.getElementById('uploadimg') as HTMLFormElement | null;
+  if (!form) return;
+  const choices = imageChoices();
+  const target = formTarget;
+  form.onsubmit = (event) => {
+    event.preventDefault();
+    void sendImage(form, target, choices);
+  };
+}
+
+async function sendImage(form: HTMLFormElement, target: string, choices: LinkChoices): Promise<void> {
+  const field = form.querySelector('#myimage');
+  field?.classList.add('loading');
+  const reply = await http.postForm(target, form);
+  field?.classList.remove('loading');
+  const answer = replyObject(reply);
+  if (!answer) {
+    await webview.alert('error');
+    return;
+  }
+  if (isOne(answer.status)) openResultLink(answer, choices);
+  else if (isFive(answer.status)) await webview.alert('need to login');
+}

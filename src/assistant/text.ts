@@ -1,2 +1,50 @@
-/** Send: the typed request to the portal's assistant. */
-export function zvaiapp(): void {}
+import { byCountry } from '../config/country';
+import { settings } from '../config/settings';
+import { http, isOne, replyObject } from '../platform/http';
+import { webview } from '../platform/webview';
+import { isFive, type LinkChoices, openResultLink } from './resultlink';
+
+/** The choices of a text request, by the country at the moment Send is pressed. */
+function textChoices(): LinkChoices & { address: string } {
+  return byCountry(
+    {
+      address: `${settings.regionalportalbase}/chat/translatenow/`,
+      base: settings.regionalportalbase,
+      special: 'ombrino',
+      channel: 'brisquel_cn',
+    },
+    {
+      address: `${settings.portalbase}/chat/translatenow/`,
+      base: settings.portalbase,
+      special: 'my',
+      channel: 'tarnelo_com',
+    },
+  );
+}
+
+/** Send: the typed request to the portal's assistant. Returns at once; the outcome follows the reply. */
+export function zvaiapp(): void {
+  const choices = textChoices();
+  const box = document.getElementById('btn-input') as HTMLInputElement | null;
+  if (!box) return;
+  const text = box.value;
+  if (text === '') return;
+  box.classList.add('loading');
+  const sending = http.post(choices.address, [
+    ['nowask', text],
+    ['action', '0'],
+  ]);
+  // Emptied at once, so a second quick press finds nothing to send.
+  box.value = '';
+  void sending.then((reply) => {
+    box.classList.remove('loading');
+    const answer = replyObject(reply);
+    if (!answer) {
+      // The request came to nothing: give the user their text back unless they have typed again.
+      if (box.value === '') box.value = text;
+      return;
+    }
+    if (isOne(answer.status)) openResultLink(answer, choices);
+    else if (isFive(answer.status)) void webview.alert('need to login');
+  });
+}

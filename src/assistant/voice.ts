@@ -1,2 +1,129 @@
-/** AUDIO: builds the voice panel. */
-export function getudionow(): void {}
+import { byCountry } from '../config/country';
+import { settings } from '../config/settings';
+import { isOne } from '../platform/http';
+import { audioCapture, fileUpload, type MediaFile, type UploadError } from '../platform/media';
+import { notifications } from '../platform/notifications';
+import { webview } from '../platform/webview';
+import { part, showPanel, storedCaption, storedMarkup } from './panel';
+import { openResultLink } from './resultlink';
+
+/** The speech languages offered: value sent, label shown. */
+export const SPEECH_LANGUAGES: ReadonlyArray<readonly [string, string]> = [
+  ['en-US', 'English'],
+  ['cmn-Hans-CN', '普通话 (中国大陆)'],
+  ['it-IT', 'Italian'],
+  ['ja-JP', '日本語（日本）'],
+  ['ko-KR', '한국어 (대한민국)'],
+  ['th-TH', 'ไทย (ประเทศไทย)'],
+  ['de-DE', 'Deutsch'],
+  ['ru-RU', 'Русский'],
+  ['sr-RS', 'Српски'],
+  ['tr-TR', 'Türkçe (Türkiye)'],
+  ['vi-VN', 'Tiếng Việt (Việt Nam)'],
+  ['sv-SE', 'Svenska'],
+  ['pt-BR', 'Português (Brasil)'],
+  ['pt-PT', 'Português (Portugal)'],
+  ['fr-FR', 'Français (France)'],
+  ['fil-PH', 'Filipino'],
+  ['da-DK', 'Dansk'],
+  ['ms-MY', 'Bahasa Melayu'],
+  ['id-ID', 'Bahasa Indonesia'],
+  ['af-ZA', 'Afrikaans'],
+  ['hr-HR', 'Hrvatski'],
+  ['lt-LT', 'Lietuvių'],
+  ['hu-HU', 'Magyar'],
+  ['nl-NL', 'Dutch'],
+  ['nb-NO', 'Norsk bokmål'],
+  ['pl-PL', 'Polski'],
+  ['ro-RO', 'Română'],
+  ['sk-SK', 'Slovenčina'],
+  ['fi-FI', 'Suomi'],
+  ['el-GR', 'Ελληνικά'],
+  ['bg-BG', 'Български'],
+  ['uk-UA', 'Українська'],
+  ['he-IL', 'עברית (ישראל)'],
+  ['fa-IR', 'فارسی (ایران)'],
+  ['ar-SA', 'العربية'],
+];
+
+export const DEFAULT_SPEECH_LANGUAGE = 'cmn-Hans-CN';
+const RECORDING_LIMIT = 1;
+const RECORDING_SECONDS = 10;
+
+/** AUDIO: builds the voice panel. Nothing is recorded or sent. */
+export function getudionow(): void {
+  const title = part('h2', 'aiaudiotitle');
+  const label = part('label', 'aiaudioselect', { for: 'language' });
+  const list = part('select', 'language');
+  for (const [value, text] of SPEECH_LANGUAGES) {
+    list.append(new Option(text, value, false, value === DEFAULT_SPEECH_LANGUAGE));
+  }
+  const send = part('button', 'aiaudiosend', { type: 'button', class: 'button large warning' });
+  storedMarkup(title, 'aiaudiotitle');
+  storedMarkup(label, 'aiaudioselect');
+  storedCaption(send, 'aiaudiosend');
+  send.addEventListener('click', startaudio);
+  showPanel('voice-panel', title, label, list, send);
+}
+
+/** The panel's send button: one recording of at most 10 seconds. */
+export function startaudio(): void {
+  audioCapture
+    .captureAudio({ limit: RECORDING_LIMIT, duration: RECORDING_SECONDS })
+    .then(captureSuccess, captureError);
+}
+
+function selectedLanguage(): string {
+  const list = document.getElementById('language') as HTMLSelectElement | null;
+  return list?.value ?? DEFAULT_SPEECH_LANGUAGE;
+}
+
+/** The recordings handed over: each is uploaded with the language selected now. */
+export function captureSuccess(files: MediaFile[]): void {
+  for (const file of files) {
+    const language = selectedLanguage();
+    fileUpload
+      .upload(file.fullPath, `${settings.portalbase}/chat/appupload/`, {
+        fileKey: 'userfile',
+        fileName: file.fullPath,
+        // The content type carries the language: the portal reads it from there, letter for letter.
+        mimeType: `audio/mp3_${language}`,
+        params: [
+          ['value1', language],
+          ['value2', 'param'],
+        ],
+        chunkedMode: false,
+      })
+      .then((result) => uploaded(result.response), uploadFailed);
+  }
+}
+
+/** Nothing was handed over by the recorder. */
+export function captureError(error: unknown): void {
+  void notifications.alert(`Error code: ${codeOf(error)}`, 'Capture Error');
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : error;
+}
+
+function uploaded(response: string): void {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(response);
+  } catch {
+    return;
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
+  const answer = reply as Record<string, unknown>;
+  if (!isOne(answer.status)) return;
+  // The country of the moment the reply arrives; the channels are the same everywhere.
+  const base = byCountry(settings.regionalportalbase, settings.portalbase);
+  openResultLink(answer, { base, special: 'my', channel: 'tarnelo_com' });
+}
+
+async function uploadFailed(error: UploadError): Promise<void> {
+  await webview.alert(`An error has occurred: Code = ${error.code}`);
+  await webview.alert(`upload error source ${error.source}`);
+  await webview.alert(`upload error target ${error.target}`);
+}

@@ -1,4 +1,6 @@
 import { provide } from './registry';
+import { webAudioCapture } from './web/capture';
+import { webFileUpload } from './web/upload';
 
 /** One recording as the audio capture service reports it. */
 export interface MediaFile {
@@ -47,9 +49,5 @@ export interface FileUpload {
   upload(fullPath: string, target: string, options: UploadOptions): Promise<UploadResult>;
 }
 
-const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
-
-export const audioCapture: AudioCapture = provide<AudioCapture>('audioCapture', {
-  captureAudio: missing('audio capture'),
-});
-export const fileUpload: FileUpload = provide<FileUpload>('fileUpload', { upload: missing('file upload') });
+export const audioCapture: AudioCapture = provide<AudioCapture>('audioCapture', webAudioCapture);
+export const fileUpload: FileUpload = provide<FileUpload>('fileUpload', webFileUpload);

@@ -16,8 +16,8 @@ export interface PositionOptions {
 export interface Position {
   /** False when the phone offers no position service at all. */
   available(): boolean;
-  /** One fix; rejects when refused, unavailable or not in time. */
-  currentPosition(options: PositionOptions): Promise<Fix>;
+  /** One fix; rejects when refused, unavailable or not in time. Without options the service's own defaults apply. */
+  currentPosition(options?: PositionOptions): Promise<Fix>;
 }
 
 export const position: Position = provide<Position>('position', webPosition);

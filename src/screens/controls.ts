@@ -10,4 +10,9 @@ export function bindHomeControls(): void {
   bind('btn-audio', () => void import('../assistant/voice').then((m) => m.getudionow()));
   bind('btn-img', () => void import('../assistant/image').then((m) => m.aiimage()));
   bind('btn-scan', () => void import('../scanner/scanner').then((m) => m.barcode()));
+  // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.
+  document.getElementById('LoginForm')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
+  });
 }

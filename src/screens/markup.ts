@@ -58,5 +58,8 @@ export function cleanMarkup(markup: string): string {
 
 /** Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. */
 export function setMarkup(element: Element, markup: string | null): void {
-  element.innerHTML = markup === null ? '' : cleanMarkup(markup);
+  if (markup === null) element.textContent = '';
+  // Where the sanitiser cannot run it hands markup back untouched, so it is shown as text instead.
+  else if (!DOMPurify.isSupported) element.textContent = markup;
+  else element.innerHTML = cleanMarkup(markup);
 }

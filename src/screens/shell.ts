@@ -5,7 +5,7 @@ import { attachSpinner, fillBaseLinks } from './links';
 import { menuInit } from './menu';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
-function popupControls(event: MouseEvent): void {
+export function popupControls(event: MouseEvent): void {
   const control = (event.target as Element).closest?.<HTMLElement>('[data-popup], [data-close]');
   if (!control) return;
   event.preventDefault();

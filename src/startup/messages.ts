@@ -1,5 +1,12 @@
 import { settings } from '../config/settings';
+import { http, isOne, replyObject } from '../platform/http';
+import { notifications } from '../platform/notifications';
+import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
+import { urlnow } from '../screens/home';
+import { setMarkup } from '../screens/markup';
+import { page } from './pagestate';
+import { replyText, storeReplyTexts } from './replyfields';
 
 const ENGLISH_WELCOME = [
   'Welcome @Velmora',
@@ -62,5 +69,46 @@ export function showChineseWelcome(): void {
   ticker.start(area);
 }
 
-/** One message check: sends it and handles the reply when it arrives. */
-export function checkmessage(): void {}
+const MESSAGE_KEYS = [
+  ['countrynow', 'countrynow'],
+  ['message', 'message'],
+] as const;
+const ESTIMATE_KEYS = [
+  ['mylat', 'mylat'],
+  ['mylong', 'mylong'],
+] as const;
+
+/**
+ * One message check: sends it and handles the reply when it arrives. An empty page-wide position is
+ * filled from the stored estimate once; an absent estimate makes it absent, and absent fields are left
+ * out of the request.
+ */
+export function checkmessage(): void {
+  if (page.latitudenow === '') page.latitudenow = store.get('mylat');
+  if (page.longitudenow === '') page.longitudenow = store.get('mylong');
+  void http
+    .post(
+      `${settings.appservicebase}/index.php/checkmsg/1`,
+      [
+        ['latitude', page.latitudenow],
+        ['longitude', page.longitudenow],
+        ['channel', 1],
+        ['mylanguage', store.get('mylanguage')],
+      ],
+      { framework: true },
+    )
+    .then((reply) => {
+      const answer = replyObject(reply);
+      if (!answer || !isOne(answer.ok)) return;
+      storeReplyTexts(answer, MESSAGE_KEYS, store.set);
+      store.set('exist', '1');
+      storeReplyTexts(answer, ESTIMATE_KEYS, store.set);
+      notifications.beep(2);
+      // Every message replaces the area, even one equal to what it shows.
+      const area = messageArea();
+      area.classList.remove('centered');
+      setMarkup(area, replyText(answer, 'message'));
+      urlnow();
+      ticker.start(area);
+    });
+}

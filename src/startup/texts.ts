@@ -1,7 +1,88 @@
+import { settings } from '../config/settings';
+import { http, isOne, replyObject } from '../platform/http';
+import { store } from '../platform/store';
+import { setMarkup } from '../screens/markup';
 import type { LanguageCode } from './language';
+import { replyText } from './replyfields';
+
+/** Every interface text, each stored under the key of its reply member. */
+export const INTERFACE_TEXT_KEYS = [
+  'aisend',
+  'aiaudio',
+  'aiimage',
+  'aitrymsg',
+  'aiaudiotitle',
+  'aiaudioselect',
+  'aiaudiosend',
+  'aiimagetitle',
+  'aiimagesend',
+  'contactus',
+  'contactus2',
+  'getvelmora',
+  'smart',
+  'smart2',
+  'smart3',
+  'smart4',
+  'smart5',
+  'smart6',
+  'smart7',
+  'update_msg',
+  'update_title',
+  'update_now',
+  'update_exit',
+  'gps_error',
+] as const;
+
+// Captions of the start page that follow the texts: element id, then the text it shows.
+const CAPTIONS = [
+  ['btn-chat', 'aisend'],
+  ['btn-audio', 'aiaudio'],
+  ['btn-img', 'aiimage'],
+  ['contactus', 'contactus'],
+  ['contactus2', 'contactus2'],
+] as const;
+
+function requestFields(code: LanguageCode) {
+  return [
+    ['nowlanguage', code],
+    ['channel', 'tarnelo'],
+  ] as const;
+}
+
+/** Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. */
+export function applyInterfaceTexts(texts: Record<string, unknown>): void {
+  for (const [id, key] of CAPTIONS) {
+    const text = replyText(texts, key);
+    const element = document.getElementById(id);
+    if (text !== null && element) setMarkup(element, text);
+  }
+  const box = document.getElementById('btn-input');
+  const hint = replyText(texts, 'aitrymsg');
+  if (hint !== null && box instanceof HTMLInputElement) box.placeholder = hint;
+  const getvelmora = document.getElementById('getvelmora');
+  const bold = replyText(texts, 'getvelmora');
+  if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
+}
 
 /** Asks the portal for the interface texts in the given language. */
-export function getlanguageux(_code: LanguageCode): void {}
+export function getlanguageux(code: LanguageCode): void {
+  void http.post(`${settings.portalbase}/applang/velmora`, requestFields(code)).then((reply) => {
+    const texts = replyObject(reply);
+    if (!texts || !isOne(texts.status)) return;
+    applyInterfaceTexts(texts);
+    for (const key of INTERFACE_TEXT_KEYS) {
+      const text = replyText(texts, key);
+      if (text !== null) store.set(key, text);
+    }
+  });
+}
 
 /** Asks the app service for the pavilion list in the given language. */
-export function getpavilions(_code: LanguageCode): void {}
+export function getpavilions(code: LanguageCode): void {
+  void http.post(`${settings.appservicebase}/index.php/getpav/1`, requestFields(code)).then((reply) => {
+    const list = replyObject(reply);
+    if (!list || !isOne(list.ok)) return;
+    const options = replyText(list, 'optionnow');
+    if (options !== null) store.set('pavilions', options);
+  });
+}

@@ -7,7 +7,7 @@ export const webPosition: Position = {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         reject,
-        { timeout: options.timeout, enableHighAccuracy: options.highAccuracy },
+        options && { timeout: options.timeout, enableHighAccuracy: options.highAccuracy },
       );
     }),
 };

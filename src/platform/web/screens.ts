@@ -72,6 +72,10 @@ export const webScreens: ScreenFramework = {
     const source = doc.querySelector<HTMLElement>('.page[data-page]');
     if (!source) throw new Error(`${url} holds no screen`);
     const page = document.importNode(source, true);
+    // Pictures keep pointing where the screen's own file says, when it lives in another folder than the page.
+    const address = new URL(url, location.href);
+    for (const media of page.querySelectorAll<HTMLElement>('[src]'))
+      media.setAttribute('src', new URL(media.getAttribute('src') ?? '', address).href);
     page.classList.add('page-enter');
     view.append(page);
     history.pushState({ screen: url }, '', location.pathname + location.search + SEPARATOR + url);

@@ -1,0 +1,35 @@
+import { store } from '../platform/store';
+import { setMarkup } from '../screens/markup';
+import './panels.css';
+
+/** An element of a panel with its id and attributes; texts are filled in separately. */
+export function part<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  id: string,
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.id = id;
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  return element;
+}
+
+/** The stored interface text as formatted markup; an absent key leaves the element empty. */
+export function storedMarkup(element: Element, key: string): void {
+  setMarkup(element, store.get(key));
+}
+
+/** The stored interface text as a plain caption; an absent key leaves the element empty. */
+export function storedCaption(element: Element, key: string): void {
+  element.textContent = store.get(key) ?? '';
+}
+
+/** Puts the panel into the home screen's panel slot `chatlive`, replacing whatever it holds. */
+export function showPanel(kind: string, ...children: Element[]): void {
+  const slot = document.getElementById('chatlive');
+  if (!slot) return;
+  const panel = document.createElement('div');
+  panel.className = `assistant-panel ${kind}`;
+  panel.append(...children);
+  slot.replaceChildren(panel);
+}

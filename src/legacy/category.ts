@@ -1,0 +1,184 @@
+import { settings } from '../config/settings';
+import { cameraAuth } from '../platform/camera';
+import { language, network } from '../platform/device';
+import { camera, type PictureSource } from '../platform/photo';
+import { type Fix, position } from '../platform/position';
+import { screens } from '../platform/screens';
+import { store } from '../platform/store';
+import { statusBar } from '../platform/system';
+import { webview } from '../platform/webview';
+import { camerago } from '../scanner/scanner';
+import { icon } from '../screens/links';
+import { createOpener, type OpenerPage } from '../screens/opener';
+import { reduceLanguage } from '../startup/language';
+
+/** The category page's own values (not the start page's): they live as long as the page. */
+export const catpage: OpenerPage = { latitudenow: '', longitudenow: '', mylanguage: 'en-US', mycategory: '' };
+
+/** The page's copy of the opener: the start page's kind, over this page's values. */
+export const opener = createOpener('_system', catpage);
+
+/** The category menu screens, relative to the category page. */
+export const CATEGORY_MENU = 'catmenu.html';
+export const CHINESE_CATEGORY_MENU = 'catmenu-cn.html';
+export const CARD_SCAN_PAGE = '../cardscan.html';
+
+/** Sets the page's values to their initial values. */
+export function resetCatpage(): void {
+  Object.assign(catpage, { latitudenow: '', longitudenow: '', mylanguage: 'en-US', mycategory: '' });
+}
+
+/** On every load: an empty list under `LocalData` unless an entry is already there. */
+export function localDataRule(): void {
+  if (store.get('LocalData') === null) store.set('LocalData', '[]');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The ready sequence; the language and position answers arrive later, in either order. */
+export function onDeviceReady(): void {
+  language.preferredLanguage().then(
+    (tag) => {
+      catpage.mylanguage = reduceLanguage(tag).code;
+    },
+    () => void webview.alert('Error getting language\n'),
+  );
+
+  const noPosition = () => void webview.alert('onError!');
+  if (position.available()) position.currentPosition().then(onPosition, noPosition);
+  else noPosition();
+
+  network.connectionType().then(
+    (kind) => {
+      if (kind === 'none') void webview.alert('Connection type: No network connection');
+    },
+    () => {},
+  );
+
+  void statusBar.overlay().catch(() => {});
+
+  cameraAuth.requestCameraAuthorization({ externalStorage: false }).then(
+    (state) => {
+      if (state !== 'GRANTED') void webview.alert('NOT PERMITTED');
+    },
+    () => void webview.alert('Camera permission is not turned on'),
+  );
+}
+
+/** The toolbar's check-in form: always on the portal, values unencoded. */
+export function categoryLink(page: 'checkin.php' | 'nextmob.php', values: OpenerPage): string {
+  return (
+    `${settings.portalbase}/${page}?long=${String(values.longitudenow)}&lat=${String(values.latitudenow)}` +
+    `&lang=${values.mylanguage}&cat=${values.mycategory}`
+  );
+}
+
+function toolbarLink(entry: string, href: string, iconName: string, alt: string, title: string): void {
+  const link = document.createElement('a');
+  link.className = 'external';
+  link.href = href;
+  link.title = title;
+  link.append(icon(iconName, alt));
+  document.getElementById(entry)?.replaceChildren(link);
+}
+
+/** The menu entry for a language: the category menu for "en", the Chinese one for "cn", else none. */
+export function menuFor(code: string): string | null {
+  return code === 'en' ? CATEGORY_MENU : code === 'cn' ? CHINESE_CATEGORY_MENU : null;
+}
+
+/** Position handling: keep the fix, then rebuild the toolbar with the language and category of this moment. */
+export function onPosition(fix: Fix): void {
+  catpage.latitudenow = fix.latitude;
+  catpage.longitudenow = fix.longitude;
+  const checkin = categoryLink('checkin.php', catpage);
+  toolbarLink('linkcheckin', checkin, 'radar', 'Start Radar', 'Start Radar');
+  toolbarLink('door', categoryLink('nextmob.php', catpage), 'door', 'Open the Secret Door', 'Start Radar');
+  toolbarLink('wall', checkin, 'radar', 'Scan Card', 'Scan Card');
+  toolbarLink(
+    'news',
+    `${settings.publicsitebase}/index.php/lang/${catpage.mylanguage}/myblog/malls/tarnelo`,
+    'news',
+    'Tarnelo',
+    'Start Tarnelo',
+  );
+  const menu = menuFor(catpage.mylanguage);
+  if (menu) {
+    const link = document.createElement('a');
+    link.href = menu;
+    link.title = '';
+    link.append(icon('menu', ''));
+    document.getElementById('menu')?.replaceChildren(link);
+  }
+}
+
+/** The page's scan entry: scans only when the camera is already authorized; it never asks itself. */
+export function barcode(): void {
+  cameraAuth.getCameraAuthorizationStatus({ externalStorage: false }).then(
+    (state) => {
+      if (state === 'GRANTED') camerago();
+    },
+    (error) => void webview.alert(`The following error occurred: ${errorText(error)}`),
+  );
+}
+
+/** "Scan Card" of the category menu: the page's scan, then the card-scan page in the main view. */
+export function scanCard(): void {
+  barcode();
+  void screens.loadScreen(CARD_SCAN_PAGE);
+}
+
+/** The category menus: only a category's icon reacts; "Scan Card" scans. */
+export function categoryMenuInit(menu: HTMLElement): void {
+  for (const control of menu.querySelectorAll<HTMLElement>('[data-cat]')) {
+    control.addEventListener('click', () => opener.mycatnow(control.dataset.cat ?? ''));
+  }
+  menu.querySelector('[data-scancard]')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    scanCard();
+  });
+}
+
+// Photo captures, all at quality 50: inline pictures show small, pictures as files large.
+
+function showPicture(id: string, src: string): void {
+  const picture = document.getElementById(id);
+  if (!(picture instanceof HTMLImageElement)) return;
+  picture.src = src;
+  picture.hidden = false;
+}
+
+export function onPhotoDataSuccess(data: string): void {
+  showPicture('smallImage', `data:image/jpeg;base64,${data}`);
+}
+
+export function onPhotoURISuccess(address: string): void {
+  showPicture('largeImage', address);
+}
+
+export function onFail(error: unknown): void {
+  void webview.alert(`Sorry Failed because: ${errorText(error)}`);
+}
+
+/** A camera picture, returned inline. */
+export function capturePhoto(): Promise<void> {
+  return camera
+    .getPicture({ quality: 50, destinationType: 'data', sourceType: 'camera' })
+    .then(onPhotoDataSuccess, onFail);
+}
+
+/** A camera picture, returned as a file. */
+export function capturePhotoFile(): Promise<void> {
+  return camera
+    .getPicture({ quality: 50, destinationType: 'file', sourceType: 'camera' })
+    .then(onPhotoURISuccess, onFail);
+}
+
+/** A picture from the given source, returned as a file. */
+export function getPhoto(source: PictureSource): Promise<void> {
+  return camera
+    .getPicture({ quality: 50, destinationType: 'file', sourceType: source })
+    .then(onPhotoURISuccess, onFail);
+}

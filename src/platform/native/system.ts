@@ -1,0 +1,41 @@
+import { App } from '@capacitor/app';
+import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
+import type { StatusBar, UrlScheme } from '../system';
+
+export const nativeStatusBar: StatusBar = {
+  overlay: () => StatusBarPlugin.setOverlaysWebView({ overlay: true }),
+};
+
+export const nativeUrlScheme: UrlScheme = {
+  /**
+   * Links of the scheme that open the running app reach the hook, and so does the one that launched it.
+   * iOS reports the launching link both as the launch address and as an open event: it is handed over once.
+   */
+  register(scheme, hook) {
+    const ours = (url: string | undefined): url is string =>
+      !!url && url.toLowerCase().startsWith(`${scheme.toLowerCase()}:`);
+    let launchKnown = false;
+    let launchUrl: string | undefined;
+    const openedBeforeLaunch = new Set<string>();
+    void App.addListener('appUrlOpen', ({ url }) => {
+      if (!ours(url)) return;
+      if (!launchKnown) openedBeforeLaunch.add(url);
+      else if (url === launchUrl) {
+        launchUrl = undefined;
+        return;
+      }
+      hook(url);
+    });
+    void App.getLaunchUrl()
+      .then((launch) => {
+        launchKnown = true;
+        if (!ours(launch?.url)) return;
+        if (openedBeforeLaunch.has(launch.url)) return;
+        launchUrl = launch.url;
+        hook(launch.url);
+      })
+      .catch(() => {
+        launchKnown = true;
+      });
+  },
+};

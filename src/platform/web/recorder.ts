@@ -1,0 +1,184 @@
+import type { CaptureOptions, MediaFile } from '../media';
+import {
+  CAPTURE_INTERNAL,
+  CAPTURE_NO_MEDIA_FILES,
+  CAPTURE_NOT_SUPPORTED,
+  CAPTURE_PERMISSION_DENIED,
+} from './capture';
+import { keepRecording } from './recordings';
+import './recorder.css';
+
+const FORMATS: ReadonlyArray<readonly [string, string]> = [
+  // Phone web views play mp4 audio best; desktop Chromium records webm.
+  ['audio/mp4', 'm4a'],
+  ['audio/webm', 'webm'],
+  ['audio/ogg', 'ogg'],
+];
+
+function format(): { mimeType?: string; extension: string } {
+  const found = FORMATS.find(([type]) => MediaRecorder.isTypeSupported(type));
+  return found ? { mimeType: found[0], extension: found[1] } : { extension: 'webm' };
+}
+
+function clock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+interface RecorderView {
+  dialog: HTMLDialogElement;
+  state: HTMLElement;
+  time: HTMLElement;
+  bar: HTMLElement;
+  stop: HTMLButtonElement;
+  cancel: HTMLButtonElement;
+}
+
+function view(duration: number): RecorderView {
+  const dialog = document.createElement('dialog');
+  dialog.className = 'recorder';
+  dialog.setAttribute('aria-label', 'Recording');
+  const heading = document.createElement('p');
+  heading.className = 'recorder-heading';
+  const dot = document.createElement('span');
+  dot.className = 'recorder-dot';
+  dot.setAttribute('aria-hidden', 'true');
+  const state = document.createElement('span');
+  state.textContent = 'Starting the microphone…';
+  heading.append(dot, state);
+  const time = document.createElement('p');
+  time.className = 'recorder-time';
+  time.textContent = `${clock(0)} / ${clock(duration)}`;
+  const track = document.createElement('div');
+  track.className = 'recorder-track';
+  track.setAttribute('aria-hidden', 'true');
+  const bar = document.createElement('div');
+  bar.className = 'recorder-bar';
+  track.append(bar);
+  const stop = document.createElement('button');
+  stop.type = 'button';
+  stop.className = 'recorder-stop';
+  stop.textContent = 'Stop';
+  stop.disabled = true;
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'recorder-cancel';
+  cancel.textContent = 'Cancel';
+  const buttons = document.createElement('div');
+  buttons.className = 'recorder-buttons';
+  buttons.append(cancel, stop);
+  dialog.append(heading, time, track, buttons);
+  return { dialog, state, time, bar, stop, cancel };
+}
+
+/**
+ * Records one message: Stop (or the duration limit) hands it over, Cancel or Escape hands none over.
+ * Rejects with `{ code }` whenever nothing is handed over.
+ */
+export function record(options: CaptureOptions): Promise<MediaFile[]> {
+  if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
+    return Promise.reject({ code: CAPTURE_NOT_SUPPORTED });
+  }
+  const duration = options.duration > 0 ? options.duration : Number.POSITIVE_INFINITY;
+  const ui = view(Number.isFinite(duration) ? duration : 0);
+  document.body.append(ui.dialog);
+  ui.dialog.showModal();
+
+  return new Promise<MediaFile[]>((resolve, reject) => {
+    let stream: MediaStream | undefined;
+    let recorder: MediaRecorder | undefined;
+    let done = false;
+    let ticking: ReturnType<typeof setInterval> | undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const chunks: Blob[] = [];
+
+    const release = () => {
+      clearInterval(ticking);
+      clearTimeout(limit);
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      ui.dialog.close();
+      ui.dialog.remove();
+    };
+    const fail = (code: number) => {
+      if (done) return;
+      done = true;
+      if (recorder && recorder.state !== 'inactive') recorder.stop();
+      release();
+      reject({ code });
+    };
+    const finish = () => {
+      if (done || !recorder) return;
+      done = true;
+      ui.stop.disabled = true;
+      ui.cancel.disabled = true;
+      const made = recorder;
+      made.addEventListener(
+        'stop',
+        () => {
+          release();
+          const type = made.mimeType || 'audio/webm';
+          new Blob(chunks, { type }).arrayBuffer().then(
+            (buffer) => {
+              const fullPath = keepRecording(new Uint8Array(buffer), ext);
+              const name = fullPath.slice(fullPath.lastIndexOf('/') + 1);
+              resolve([{ name, fullPath, type, size: buffer.byteLength }]);
+            },
+            () => reject({ code: CAPTURE_INTERNAL }),
+          );
+        },
+        { once: true },
+      );
+      made.stop();
+    };
+
+    const { mimeType, extension: ext } = format();
+    ui.cancel.addEventListener('click', () => fail(CAPTURE_NO_MEDIA_FILES));
+    ui.stop.addEventListener('click', finish);
+    ui.dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      fail(CAPTURE_NO_MEDIA_FILES);
+    });
+    // Closed some other way (the browser may force it shut): nothing is handed over.
+    ui.dialog.addEventListener('close', () => fail(CAPTURE_NO_MEDIA_FILES));
+
+    navigator.mediaDevices.getUserMedia({ audio: true }).then(
+      (granted) => {
+        stream = granted;
+        if (done) {
+          for (const track of granted.getTracks()) track.stop();
+          return;
+        }
+        try {
+          recorder = new MediaRecorder(granted, mimeType ? { mimeType } : undefined);
+        } catch {
+          fail(CAPTURE_INTERNAL);
+          return;
+        }
+        recorder.addEventListener('dataavailable', (event) => {
+          if (event.data.size > 0) chunks.push(event.data);
+        });
+        recorder.addEventListener('error', () => fail(CAPTURE_INTERNAL));
+        recorder.start();
+        const started = performance.now();
+        ui.state.textContent = 'Recording';
+        ui.dialog.classList.add('live');
+        ui.stop.disabled = false;
+        ui.stop.focus();
+        ticking = setInterval(() => {
+          const seconds = (performance.now() - started) / 1000;
+          ui.time.textContent = `${clock(seconds)} / ${clock(duration)}`;
+          ui.bar.style.width = `${Math.min(100, (seconds / duration) * 100)}%`;
+        }, 200);
+        if (Number.isFinite(duration)) limit = setTimeout(finish, duration * 1000);
+      },
+      (error: unknown) => {
+        const name = error instanceof DOMException ? error.name : '';
+        fail(
+          name === 'NotAllowedError' || name === 'SecurityError'
+            ? CAPTURE_PERMISSION_DENIED
+            : CAPTURE_INTERNAL,
+        );
+      },
+    );
+  });
+}

@@ -1,0 +1,43 @@
+import type { FileUpload, UploadError } from '../media';
+import { multipartBody, newBoundary } from './multipart';
+import { recordingBytes } from './recordings';
+
+/** Failure codes of the file upload service. */
+export const UPLOAD_FILE_NOT_FOUND = 1;
+export const UPLOAD_INVALID_URL = 2;
+export const UPLOAD_CONNECTION = 3;
+
+/**
+ * Sends a kept recording with `fetch`. The body is built by hand as bytes, so its length is known
+ * beforehand and the part's content type keeps its letters; the browser always sends it in one piece,
+ * whatever `chunkedMode` says. An HTTP error status is a failure, as a connection error is.
+ */
+export const webFileUpload: FileUpload = {
+  async upload(fullPath, target, options) {
+    const failure = (code: number): UploadError => ({ code, source: fullPath, target });
+    const bytes = recordingBytes(fullPath);
+    if (!bytes) throw failure(UPLOAD_FILE_NOT_FOUND);
+    if (!URL.canParse(target)) throw failure(UPLOAD_INVALID_URL);
+    const boundary = newBoundary();
+    const body = multipartBody(boundary, options.params, {
+      name: options.fileKey,
+      fileName: options.fileName,
+      contentType: options.mimeType,
+      bytes,
+    });
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(target, {
+        method: 'POST',
+        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        body,
+      });
+      text = await response.text();
+    } catch {
+      throw failure(UPLOAD_CONNECTION);
+    }
+    if (!response.ok) throw failure(UPLOAD_CONNECTION);
+    return { responseCode: response.status, response: text };
+  },
+};

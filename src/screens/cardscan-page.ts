@@ -1,0 +1,3 @@
+import { bindCardScan } from './cardscan';
+
+bindCardScan(document);

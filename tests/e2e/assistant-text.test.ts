@@ -1,0 +1,178 @@
+import { expect, test } from '@playwright/test';
+import { quietServices, storeBeforeStart } from './support/app';
+import { alerts, resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
+import { bases } from './support/env';
+
+const ASK = `${bases.portalbase}/chat/translatenow/`;
+const ASK_CN = `${bases.regionalportalbase}/chat/translatenow/`;
+const REPLY = { status: 1, context: '12,40', zvorder: 'y1^^paris', msg: 0, zvbot: 0 };
+const LINK = resultUrl(bases.portalbase, '12_40', 'my', 'tarnelo_com', 'y1_paris');
+
+test.beforeEach(async ({ page }) => {
+  await quietServices(page);
+});
+
+async function ask(page: import('@playwright/test').Page, text: string): Promise<void> {
+  await page.locator('#btn-input').fill(text);
+  await page.locator('#btn-chat').click();
+}
+
+test('Send posts the text unchanged, empties the box at once and opens the result link', async ({ page }) => {
+  const opened = await resultPages(page);
+  const asked = await service(page, ASK, [{ json: REPLY }], true);
+  await page.goto('/');
+  const box = page.locator('#btn-input');
+  await ask(page, '  shoes in Paris ');
+  await expect(box).toHaveValue('');
+  await expect(box).toHaveClass(/\bloading\b/);
+  await expect.poll(() => asked.requests.length).toBe(1);
+  const request = asked.requests[0];
+  expect(request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
+  expect(request.postData()).toBe('nowask=++shoes+in+Paris+&action=0');
+  await expect(page.locator('#busy')).toBeHidden();
+  asked.release();
+  await page.waitForURL(LINK);
+  expect(opened).toEqual([LINK]);
+});
+
+test('an empty box, Enter in the box and a second quick press send nothing', async ({ page }) => {
+  const asked = await service(page, ASK, [{ json: { status: 0 } }], true);
+  await page.goto('/');
+  const box = page.locator('#btn-input');
+  await page.locator('#btn-chat').click();
+  await box.fill('hotel');
+  await box.press('Enter');
+  await expect(box).toHaveValue('hotel');
+  await page.locator('#btn-chat').dblclick();
+  await expect.poll(() => asked.requests.length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(asked.requests).toHaveLength(1);
+  expect(asked.requests[0].postData()).toBe('nowask=hotel&action=0');
+});
+
+test.describe('replies that open nothing', () => {
+  for (const [name, json, shown] of [
+    ['status 0', { status: 0, context: '1', zvorder: 'y' }, []],
+    ['status 5', { status: 5, context: '1', zvorder: 'y' }, ['need to login']],
+    ['status "5"', { status: '5', context: '1', zvorder: 'y' }, ['need to login']],
+    ['another status', { status: 2, context: '1', zvorder: 'y' }, []],
+    ['status 1 with a context that is not a text', { status: 1, context: 12, zvorder: 'y1^^paris' }, []],
+    ['status 1 without an order', { status: 1, context: '12' }, []],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const seen = alerts(page);
+      const opened = await resultPages(page);
+      await service(page, ASK, [{ json }]);
+      await page.goto('/');
+      await ask(page, 'shoes');
+      await expect(page.locator('#btn-input')).not.toHaveClass(/loading/);
+      await expect.poll(() => seen).toEqual(shown);
+      await page.waitForTimeout(200);
+      expect(opened).toEqual([]);
+      await expect(page.locator('#btnnext')).toBeEmpty();
+      // The request was answered, so what was sent stays gone.
+      await expect(page.locator('#btn-input')).toHaveValue('');
+    });
+  }
+});
+
+test.describe('a failed request gives the text back, silently', () => {
+  for (const [name, reply] of [
+    ['no connection', 'abort'],
+    ['HTTP 500', { status: 500 }],
+    ['a reply that is not JSON', { text: '<html>oops</html>' }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const seen = alerts(page);
+      await service(page, ASK, [reply]);
+      await page.goto('/');
+      await ask(page, 'shoes in Paris');
+      const box = page.locator('#btn-input');
+      await expect(box).toHaveValue('shoes in Paris');
+      await expect(box).not.toHaveClass(/loading/);
+      expect(seen).toEqual([]);
+    });
+  }
+
+  test('but not over what the user has typed since', async ({ page }) => {
+    const asked = await service(page, ASK, ['abort'], true);
+    await page.goto('/');
+    await ask(page, 'first');
+    await page.locator('#btn-input').fill('second');
+    asked.release();
+    await expect(page.locator('#btn-input')).not.toHaveClass(/loading/);
+    await expect(page.locator('#btn-input')).toHaveValue('second');
+  });
+});
+
+test('a status of "1" as text opens the link; an empty context gives "0"', async ({ page }) => {
+  await resultPages(page);
+  await service(page, ASK, [{ json: { status: '1', context: '', zvorder: 'h1^^hotel^^x' } }]);
+  await page.goto('/');
+  await ask(page, 'hotel');
+  // The browser percent-encodes the "^" that the app left as it came.
+  const link = resultUrl(bases.portalbase, '0', 'my', 'tarnelo_com', 'h1_hotel^^x');
+  await page.waitForURL((url) => decodeURI(url.href) === link);
+});
+
+test.describe('country', () => {
+  for (const country of ['cn', ' CN', 'CN ', 'IT']) {
+    test(`"${country}" keeps the default portal and channels`, async ({ page }) => {
+      await storeBeforeStart(page, { countrynow: country });
+      await resultPages(page);
+      const asked = await service(page, ASK, [{ json: REPLY }]);
+      await page.goto('/');
+      await ask(page, 'shoes');
+      await page.waitForURL(LINK);
+      expect(asked.requests).toHaveLength(1);
+    });
+  }
+
+  test('"CN" asks the regional portal and opens its link with the regional channels', async ({ page }) => {
+    await storeBeforeStart(page, { countrynow: 'CN' });
+    await resultPages(page);
+    const asked = await service(page, ASK_CN, [{ json: REPLY }]);
+    await page.goto('/');
+    await ask(page, 'shoes');
+    await page.waitForURL(resultUrl(bases.regionalportalbase, '12_40', 'ombrino', 'brisquel_cn', 'y1_paris'));
+    expect(asked.requests).toHaveLength(1);
+  });
+
+  test('the choices are those of the moment Send was pressed', async ({ page }) => {
+    await resultPages(page);
+    const asked = await service(page, ASK, [{ json: REPLY }], true);
+    await page.goto('/');
+    await ask(page, 'shoes');
+    await expect.poll(() => asked.requests.length).toBe(1);
+    await setCountry(page, 'CN');
+    asked.release();
+    await page.waitForURL(LINK);
+  });
+});
+
+test('two status-1 replies in a row: the second replaces the first button and is pressed in turn', async ({
+  page,
+}) => {
+  const order = await watchOrder(page, 'btn-input');
+  const opened = await resultPages(page, true);
+  await service(page, ASK, [{ json: REPLY }, { json: { status: 1, context: '7', zvorder: 'y1^^milan' } }]);
+  await page.goto('/');
+  const second = resultUrl(bases.portalbase, '7', 'my', 'tarnelo_com', 'y1_milan');
+  await ask(page, 'shoes in Paris');
+  await expect.poll(() => opened).toEqual([LINK]);
+  await ask(page, 'hotel in Milan');
+  await expect.poll(() => opened).toEqual([LINK, second]);
+  const buttons = page.locator('#btnnext #btnchat');
+  await expect(buttons).toHaveCount(1);
+  await expect(buttons).toHaveText('GO NEXT');
+  await expect(page.locator('#btnnext a.external')).toHaveAttribute('href', second);
+  // The busy marker was off the box each time before the button was pressed.
+  expect(await order()).toEqual(['GO NEXT, marker off', 'GO NEXT, marker off']);
+});
+
+test('against the stand-in portal the request ends on its result page', async ({ page }) => {
+  await page.goto('/');
+  await ask(page, 'shoes in Paris');
+  await page.waitForURL(LINK);
+  await expect(page.locator('body')).toContainText('12');
+});

@@ -1,0 +1,234 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { bases } from './support/env';
+
+const MILAN = { latitude: 45.4642, longitude: 9.19 };
+const CAMERA_ALERTS = ['Camera permission is not turned on', 'NOT PERMITTED'];
+const PAGES = ['legacy/category.html', 'legacy/category-brisquel.html'];
+
+/** The page's alerts in order, each accepted; the camera's own start-up answer is left aside here. */
+function alertsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    if (!CAMERA_ALERTS.includes(dialog.message())) seen.push(dialog.message());
+    void dialog.accept().catch(() => {});
+  });
+  return seen;
+}
+
+async function located(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(MILAN);
+}
+
+const href = (page: Page, entry: string) => page.locator(`#${entry} a`).getAttribute('href');
+
+async function toolbar(page: Page) {
+  return {
+    linkcheckin: await href(page, 'linkcheckin'),
+    door: await href(page, 'door'),
+    wall: await href(page, 'wall'),
+    news: await href(page, 'news'),
+    menu: await href(page, 'menu'),
+  };
+}
+
+function expectedLinks(lang: string, menu: string) {
+  const tail = `?long=${MILAN.longitude}&lat=${MILAN.latitude}&lang=${lang}&cat=`;
+  return {
+    linkcheckin: `${bases.portalbase}/checkin.php${tail}`,
+    door: `${bases.portalbase}/nextmob.php${tail}`,
+    wall: `${bases.portalbase}/checkin.php${tail}`,
+    news: `${bases.publicsitebase}/index.php/lang/${lang}/myblog/malls/tarnelo`,
+    menu,
+  };
+}
+
+for (const path of PAGES) {
+  test.describe(path, () => {
+    for (const [device, locale, lang, menu] of [
+      ['English', 'en-GB', 'en', 'catmenu.html'],
+      ['German', 'de-DE', 'en', 'catmenu.html'],
+      ['Italian', 'it-CH', 'it', 'catmenu.html'],
+      ['Chinese', 'zh-TW', 'cn', 'catmenu-cn.html'],
+    ]) {
+      test(`${device} device: the position answer builds the links with "${lang}"`, async ({ browser }) => {
+        const context = await browser.newContext({ locale });
+        await located(context);
+        const page = await context.newPage();
+        const alerts = alertsOf(page);
+        await page.goto(path);
+        await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
+        expect(await toolbar(page)).toEqual(expectedLinks(lang, menu));
+        expect(alerts).toEqual([]);
+        await context.close();
+      });
+    }
+
+    test('a position before any language answer carries "en-US" and leaves the menu entry', async ({
+      page,
+      context,
+    }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'language', { get: () => '' });
+      });
+      await located(context);
+      const alerts = alertsOf(page);
+      await page.goto(path);
+      await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
+      expect(await toolbar(page)).toEqual(expectedLinks('en-US', 'catmenu.html'));
+      expect(alerts).toEqual(['Error getting language\n']);
+    });
+
+    test('"Fashion" before any position opens check-in with empty coordinates; the label alone does nothing', async ({
+      page,
+      context,
+    }) => {
+      const alerts = alertsOf(page);
+      await page.goto(path);
+      await expect.poll(() => alerts).toEqual(['onError!']);
+      const first = await toolbar(page);
+      await page.locator('#menu a').click();
+      await expect(page.getByRole('heading', { name: 'CATEGORIES', exact: true })).toBeVisible();
+      await expect(page.locator('.toolbar')).toBeHidden();
+      await page.getByText('Fashion', { exact: true }).click();
+      await page.waitForTimeout(300);
+      expect(context.pages()).toHaveLength(1);
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Fashion', exact: true }).click();
+      const checkin = await opened;
+      expect(checkin.url()).toBe(`${bases.portalbase}/checkin.php?long=&lat=&lang=en&cat=700300`);
+      await page.getByRole('link', { name: 'Close' }).click();
+      await expect(page.locator('.toolbar')).toBeVisible();
+      expect(await toolbar(page)).toEqual(first);
+    });
+  });
+}
+
+test('the category menu lists its entries in order, each category through its icon', async ({
+  page,
+  context,
+}) => {
+  alertsOf(page);
+  await located(context);
+  await page.goto('legacy/category.html');
+  await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
+  await page.locator('#menu a').click();
+  const list = page.locator('.category-list > li');
+  await expect(list).toHaveText([
+    'VELMORA',
+    'BRISQUEL',
+    'F&B Selection',
+    'Taste of Italy',
+    'Fashion',
+    'Health & Beauty',
+    'Try & Buy',
+    'Art',
+    'Luxury',
+    'Furniture',
+    'Travel',
+    'Lighting',
+    'Home Luxury',
+    'SPA',
+    'Scan Card',
+  ]);
+  expect(new URL(page.url()).hash).toBe('#!/catmenu.html');
+  await expect(page.getByRole('link', { name: 'VELMORA' })).toHaveAttribute('href', '../index.html');
+  await expect(page.getByRole('link', { name: 'BRISQUEL' })).toHaveAttribute(
+    'href',
+    'category-brisquel.html',
+  );
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Try & Buy' }).click();
+  expect((await opened).url()).toBe(
+    `${bases.portalbase}/checkin.php?long=${MILAN.longitude}&lat=${MILAN.latitude}&lang=en&cat=1200000`,
+  );
+  await page.getByRole('link', { name: 'BRISQUEL' }).click();
+  await page.waitForURL('**/legacy/category-brisquel.html');
+});
+
+test('the Chinese category menu opens from a Chinese device', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  await located(context);
+  const page = await context.newPage();
+  alertsOf(page);
+  await page.goto('legacy/category.html');
+  await expect(page.locator('#menu a')).toHaveAttribute('href', 'catmenu-cn.html');
+  await page.locator('#menu a').click();
+  await expect(page.locator('.category-list > li')).toHaveCount(15);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: '时尚' }).click();
+  expect((await opened).url()).toContain('&lang=cn&cat=700300');
+  await context.close();
+});
+
+test('"Scan Card" shows the card-scan page in the main view', async ({ page }) => {
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
+  await page.goto('legacy/category.html');
+  await page.locator('#menu a').click();
+  await page.getByRole('button', { name: 'Scan Card' }).click();
+  await expect(page.getByText('CLICK THE IMAGE TO SCAN YOUR ZV CARD')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/legacy/category.html');
+});
+
+test.describe('LocalData', () => {
+  for (const [before, after] of [
+    [null, '[]'],
+    ['[{"id":7}]', '[{"id":7}]'],
+  ]) {
+    test(`stored ${before} reads ${after} after the load`, async ({ page }) => {
+      alertsOf(page);
+      await page.goto('signin.html');
+      await page.evaluate((value) => {
+        localStorage.clear();
+        if (value !== null) localStorage.setItem('LocalData', value);
+      }, before);
+      await page.goto('legacy/category.html');
+      expect(await page.evaluate(() => localStorage.getItem('LocalData'))).toBe(after);
+    });
+  }
+});
+
+test.describe('ready sequence alerts', () => {
+  const cases: [string, (page: Page, context: BrowserContext) => Promise<void>, string[]][] = [
+    ['everything answers', (_p, c) => located(c), []],
+    [
+      'the language service fails',
+      async (p, c) => {
+        await located(c);
+        await p.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'language', { get: () => '' }),
+        );
+      },
+      ['Error getting language\n'],
+    ],
+    ['no position', async () => {}, ['onError!']],
+    [
+      'no position service',
+      async (p) => {
+        await p.addInitScript(() => {
+          Reflect.deleteProperty(Navigator.prototype, 'geolocation');
+        });
+      },
+      ['onError!'],
+    ],
+    [
+      'no network',
+      async (p, c) => {
+        await located(c);
+        await p.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+        );
+      },
+      ['Connection type: No network connection'],
+    ],
+  ];
+  for (const [name, arrange, expected] of cases) {
+    test(name, async ({ page, context }) => {
+      await arrange(page, context);
+      const alerts = alertsOf(page);
+      await page.goto('legacy/category.html');
+      await page.waitForTimeout(500);
+      expect(alerts).toEqual(expected);
+    });
+  }
+});

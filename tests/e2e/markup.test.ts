@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import { answer, quietServices, storeBeforeStart, stored } from './support/app';
+
+// Every fetch the hostile markup could cause goes to this host, so any load of it shows.
+const EVIL = 'http://evil.example';
+
+const HOSTILE = [
+  '<ul>',
+  '<li>Kept <b>bold</b> and <i>italic</i><script>window.__ran = "script"</script></li>',
+  `<li><img src="${EVIL}/pixel.png" onerror="window.__ran = 'onerror'">After picture</li>`,
+  '<li><a href="javascript:window.__ran=\'link\'">Bad link</a> <a href="https://velmora.example/news" onclick="window.__ran=\'click\'">Good link</a></li>',
+  `<li><iframe src="${EVIL}/frame"></iframe><a href="mailto:desk@velmora.example">Mail us</a></li>`,
+  `<li><style>#btn-chat { display: none }</style><link rel="stylesheet" href="${EVIL}/sheet.css"><span style="position:fixed;inset:0">Styled</span></li>`,
+  '<li><svg onload="window.__ran=\'svg\'"></svg><a href="data:text/html,hi">Data link</a></li>',
+  '</ul>',
+].join('');
+
+test('hostile markup in a service message and in interface texts is shown cleaned, never run, stored as received', async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  await page.route(`${EVIL}/**`, (route) => {
+    loaded.push(route.request().url());
+    return route.fulfill({ body: '' });
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await quietServices(page);
+  // A start after an earlier message checks at once.
+  await storeBeforeStart(page, { exist: '1', message: '<ul><li>Earlier</li></ul>' });
+  await answer(page, '/index.php/checkmsg/1', {
+    ok: 1,
+    message: HOSTILE,
+    countrynow: 'IT',
+    mylat: 1,
+    mylong: 2,
+  });
+  await answer(page, '/applang/velmora', {
+    status: 1,
+    aisend: `Go<img src="${EVIL}/a.png" onerror="window.__ran='caption'">`,
+    contactus: `Contact<script>window.__ran='heading'</script>`,
+    contactus2: `Mail <a href="javascript:alert(1)">here</a><iframe src="${EVIL}/x"></iframe>`,
+    getvelmora: 'GET<style>body{display:none}</style>',
+  });
+  await page.goto('/');
+
+  const area = page.locator('#zvmessage');
+  await expect(area.locator('li').first()).toContainText('Kept bold and italic');
+  await expect(page.locator('#btn-chat')).toHaveText('Go');
+
+  // The harmless parts show.
+  await expect(area.locator('li b')).toHaveText('bold');
+  await expect(area.locator('li i')).toHaveText('italic');
+  expect(await area.locator('li').allTextContents()).toEqual([
+    'Kept bold and italic',
+    'After picture',
+    'Bad link Good link',
+    'Mail us',
+    'Styled',
+    'Data link',
+  ]);
+  await expect(area.getByText('Good link')).toHaveAttribute('href', 'https://velmora.example/news');
+  await expect(area.getByText('Good link')).toHaveClass(/external/);
+  await expect(area.getByText('Mail us')).toHaveAttribute('href', 'mailto:desk@velmora.example');
+  await expect(page.locator('#contactus')).toHaveText('Contact');
+  await expect(page.locator('#getvelmora b')).toHaveText('GET');
+
+  // What could run, load or restyle is gone.
+  for (const root of ['#zvmessage', '#btn-chat', '#contactus', '#contactus2', '#getvelmora']) {
+    const found = await page.locator(root).evaluate((element) => ({
+      dangerous: element.querySelectorAll('script, img, iframe, style, link, svg, object, embed, form')
+        .length,
+      handlers: [...element.querySelectorAll('*')].flatMap((e) =>
+        [...e.attributes].map((a) => a.name).filter((n) => n.startsWith('on') || n === 'style'),
+      ),
+      hrefs: [...element.querySelectorAll('a[href]')].map((a) => a.getAttribute('href') ?? ''),
+    }));
+    expect(found.dangerous, root).toBe(0);
+    expect(found.handlers, root).toEqual([]);
+    for (const href of found.hrefs) expect(href, root).toMatch(/^(https?|mailto):/);
+  }
+  await expect(area.getByText('Bad link')).not.toHaveAttribute('href', /./);
+  await expect(page.locator('#btn-chat')).toBeVisible();
+  await expect(page.locator('body')).toBeVisible();
+  await area.getByText('Bad link').dispatchEvent('click');
+  expect(await page.evaluate(() => (window as Window & { __ran?: string }).__ran)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  expect(loaded).toEqual([]);
+
+  // Only what is shown is cleaned: the store keeps the markup exactly as it came.
+  expect(await stored(page, 'message')).toBe(HOSTILE);
+  expect(await stored(page, 'contactus')).toBe(`Contact<script>window.__ran='heading'</script>`);
+});
+
+test('a stored hostile message is shown cleaned on the next start', async ({ page }) => {
+  await quietServices(page);
+  await storeBeforeStart(page, { exist: '1', message: HOSTILE });
+  await page.clock.install();
+  await page.goto('/');
+  const area = page.locator('#zvmessage');
+  await expect(area.locator('li:visible')).toHaveText('Kept bold and italic');
+  await expect(area.locator('script, img, iframe, style, link, svg')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(area.locator('li:visible')).toHaveText('After picture');
+});

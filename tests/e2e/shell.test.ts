@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { quietServices } from './support/app';
+import { bases } from './support/env';
+
+test.beforeEach(async ({ page }) => {
+  await quietServices(page);
+});
+
+test('an outside link shows the spinner page, then the outside page', async ({ page }) => {
+  const target = `${bases.portalbase}/wall/1`;
+  await page.goto('/');
+  // Read the page in the same task as the tap: once the navigation is under way the old page can't be queried.
+  const shown = await page.evaluate(() => {
+    document.getElementById('gozvwall')?.click();
+    const ring = document.querySelector('.loader') as HTMLElement;
+    const style = getComputedStyle(ring);
+    return {
+      children: document.body.children.length,
+      size: ring.getBoundingClientRect().width,
+      border: style.borderTopColor,
+      turn: `${style.animationDuration} ${style.animationTimingFunction} ${style.animationIterationCount}`,
+    };
+  });
+  expect(shown).toEqual({ children: 1, size: 60, border: 'rgb(52, 152, 219)', turn: '1.5s linear infinite' });
+  await page.waitForURL(target);
+});
+
+test('a framework request shows the busy indicator until it completes', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/menu.html', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const busy = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(busy).toBeHidden();
+  await page.locator('#menu a').click();
+  await expect(busy).toBeVisible();
+  release();
+  await expect(busy).toBeHidden();
+  await expect(page).toHaveURL(/\/#!\/menu\.html$/);
+  await expect(page.locator('.toolbar')).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('.toolbar')).toBeVisible();
+  await expect(page.locator('.page[data-page="projects"]')).toHaveCount(0);
+});
+
+test('the spinner spares links created after the shell started', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.className = 'external';
+    link.id = 'late';
+    link.href = '#late';
+    link.textContent = 'late';
+    document.getElementById('btnnext')?.append(link);
+  });
+  await page.locator('#late').click();
+  await expect(page.locator('.loader')).toHaveCount(0);
+  await expect(page.locator('#btn-chat')).toBeVisible();
+});

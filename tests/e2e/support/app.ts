@@ -1,0 +1,70 @@
+import type { Page, Request } from '@playwright/test';
+import { bases } from './env';
+
+const serviceBases = [
+  bases.portalbase,
+  bases.regionalportalbase,
+  bases.appservicebase,
+  bases.updateservicebase,
+];
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  body: string;
+}
+
+/** Every request the page sends to the portal and app services, in the order they leave. */
+export function recordServiceRequests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && serviceBases.some((base) => request.url().startsWith(base))) {
+      sent.push({ url: request.url(), method: request.method(), body: request.postData() ?? '' });
+    }
+  });
+  return sent;
+}
+
+/** Form-encoded body as ordered [name, value] pairs. */
+export function formFields(body: string): [string, string][] {
+  return [...new URLSearchParams(body)];
+}
+
+/** Answers a POST service (by its path on any base) with a JSON reply; other services go on as usual. */
+export async function answer(page: Page, path: string, reply: unknown, status = 200): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      route.fulfill({
+        status,
+        contentType: typeof reply === 'string' ? 'text/html' : 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: typeof reply === 'string' ? reply : JSON.stringify(reply),
+      }),
+  );
+}
+
+/** Quiet start-up services: no message, no update, no texts, so a test sees only what it sets up. */
+export async function quietServices(page: Page): Promise<void> {
+  for (const path of [
+    '/index.php/checkmsg/1',
+    '/index.php/checkapp/1',
+    '/index.php/checkpos/1',
+    '/index.php/getpav/1',
+  ])
+    await answer(page, path, { ok: 0 });
+  await answer(page, '/applang/velmora', { status: 0 });
+}
+
+/** Writes local-store keys before the start page's scripts run (on every load of the page). */
+export async function storeBeforeStart(page: Page, keys: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, keys);
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}

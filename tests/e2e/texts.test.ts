@@ -1,0 +1,155 @@
+import { expect, test } from '@playwright/test';
+import {
+  answer,
+  formFields,
+  quietServices,
+  recordServiceRequests,
+  storeBeforeStart,
+  stored,
+} from './support/app';
+import { bases } from './support/env';
+
+const TEXT_KEYS = [
+  'aisend',
+  'aiaudio',
+  'aiimage',
+  'aitrymsg',
+  'aiaudiotitle',
+  'aiaudioselect',
+  'aiaudiosend',
+  'aiimagetitle',
+  'aiimagesend',
+  'contactus',
+  'contactus2',
+  'getvelmora',
+  'smart',
+  'smart2',
+  'smart3',
+  'smart4',
+  'smart5',
+  'smart6',
+  'smart7',
+  'update_msg',
+  'update_title',
+  'update_now',
+  'update_exit',
+  'gps_error',
+];
+
+const textsUrl = `${bases.portalbase}/applang/velmora`;
+const pavilionsUrl = `${bases.appservicebase}/index.php/getpav/1`;
+
+async function storedAll(page: import('@playwright/test').Page, keys: string[]) {
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await stored(page, k)])));
+}
+
+test.describe('Italian device against the stand-in', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('both requests carry "it", on the default bases whatever the country, without busy indicator', async ({
+    page,
+  }) => {
+    await storeBeforeStart(page, { countrynow: 'CN' });
+    const sent = recordServiceRequests(page);
+    // Hold both replies, so the page can be looked at while they are in flight.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    for (const url of [textsUrl, pavilionsUrl])
+      await page.route(url, async (route) => {
+        await held;
+        await route.continue();
+      });
+    const textsReply = page.waitForResponse(textsUrl);
+    const pavilionsReply = page.waitForResponse(pavilionsUrl);
+    await page.goto('/');
+    await expect.poll(() => sent.filter((r) => r.url === pavilionsUrl).length).toBe(1);
+    const pair = sent.filter((r) => r.url === textsUrl || r.url === pavilionsUrl);
+    expect(pair.map((r) => [r.url, formFields(r.body)])).toEqual([
+      [
+        textsUrl,
+        [
+          ['nowlanguage', 'it'],
+          ['channel', 'tarnelo'],
+        ],
+      ],
+      [
+        pavilionsUrl,
+        [
+          ['nowlanguage', 'it'],
+          ['channel', 'tarnelo'],
+        ],
+      ],
+    ]);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+    release();
+
+    const texts = await (await textsReply).json();
+    await expect(page.locator('#btn-chat')).toHaveText(texts.aisend);
+    await expect(page.locator('#btn-img')).toHaveText(texts.aiimage);
+    await expect(page.locator('#btn-input')).toHaveAttribute('placeholder', texts.aitrymsg);
+    await expect(page.locator('#contactus')).toHaveText(texts.contactus);
+    await expect(page.locator('#getvelmora b')).toHaveText(texts.getvelmora);
+    expect(await storedAll(page, TEXT_KEYS)).toEqual(Object.fromEntries(TEXT_KEYS.map((k) => [k, texts[k]])));
+    const pavilions = await (await pavilionsReply).json();
+    await expect.poll(() => stored(page, 'pavilions')).toBe(pavilions.optionnow);
+  });
+});
+
+test('captions show their inline markup formatted, the placeholder stays plain text ("1" as text)', async ({
+  page,
+}) => {
+  await quietServices(page);
+  const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, `${k} text`]));
+  await answer(page, '/applang/velmora', {
+    ...texts,
+    status: '1',
+    aisend: 'Go <b>now</b>',
+    aiaudio: '<i>Voice</i>',
+    aitrymsg: 'Ask <b>me</b> & more',
+    contactus2: 'Write to <a href="mailto:desk@velmora.example">the desk</a>',
+    getvelmora: 'GET IT <i>NOW</i>',
+  });
+  await page.goto('/');
+  await expect(page.locator('#btn-chat b')).toHaveText('now');
+  await expect(page.locator('#btn-chat')).toHaveText('Go now');
+  await expect(page.locator('#btn-audio i')).toHaveText('Voice');
+  await expect(page.locator('#btn-input')).toHaveAttribute('placeholder', 'Ask <b>me</b> & more');
+  await expect(page.locator('#contactus2 a')).toHaveAttribute('href', 'mailto:desk@velmora.example');
+  await expect(page.locator('#getvelmora > b > i')).toHaveText('NOW');
+  expect(await stored(page, 'aisend')).toBe('Go <b>now</b>');
+  expect(await stored(page, 'aitrymsg')).toBe('Ask <b>me</b> & more');
+});
+
+test.describe('replies that change nothing', () => {
+  const EARLIER = {
+    aisend: 'Earlier send',
+    update_now: 'Earlier update',
+    pavilions: '<option value="tarnelo">tarnelo</option>',
+  };
+
+  for (const [name, textsReply, pavilionsReply] of [
+    ['status 5, pavilion ok 0', { status: 5, aisend: 'New', update_now: 'New' }, { ok: 0, optionnow: 'x' }],
+    ['status 0, pavilion ok 5', { status: 0, aisend: 'New', update_now: 'New' }, { ok: 5, optionnow: 'x' }],
+    ['replies that are not JSON', '<html>busy</html>', '<html>busy</html>'],
+  ] as const) {
+    test(`${name}: captions and stored texts and list stay as they were`, async ({ page }) => {
+      await quietServices(page);
+      await storeBeforeStart(page, EARLIER);
+      await answer(page, '/applang/velmora', textsReply);
+      await answer(page, '/index.php/getpav/1', pavilionsReply);
+      const replies = Promise.all([page.waitForResponse(textsUrl), page.waitForResponse(pavilionsUrl)]);
+      await page.goto('/');
+      await replies;
+      await expect.poll(() => stored(page, 'mylanguage')).toBe('en');
+      await expect(page.locator('#btn-chat')).toHaveText('Send');
+      await expect(page.locator('#contactus')).toHaveText('Contact Us');
+      expect(await storedAll(page, [...TEXT_KEYS, 'pavilions'])).toEqual(
+        Object.fromEntries(
+          [...TEXT_KEYS, 'pavilions'].map((k) => [k, EARLIER[k as keyof typeof EARLIER] ?? null]),
+        ),
+      );
+    });
+  }
+});

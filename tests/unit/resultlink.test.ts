@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type LinkChoices, openResultLink, resultLink } from '../../src/assistant/resultlink';
+import { page, resetPage } from '../../src/startup/pagestate';
+
+const B = 'http://portal.test';
+const outside: LinkChoices = { base: B, special: 'my', channel: 'tarnelo_com' };
+const regional: LinkChoices = { base: 'http://regional.test', special: 'ombrino', channel: 'brisquel_cn' };
+
+describe('resultLink', () => {
+  it.each([
+    [
+      'the worked example',
+      { context: '12,40', zvorder: 'y1^^paris' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/12_40/my/tarnelo_com/1///y1_paris`,
+    ],
+    [
+      'empty context gives 0',
+      { context: '', zvorder: 'y1^^paris' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/0/my/tarnelo_com/1///y1_paris`,
+    ],
+    [
+      'every comma becomes _',
+      { context: '7,12,40', zvorder: 'h1^^hotel' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/7_12_40/my/tarnelo_com/1///h1_hotel`,
+    ],
+    [
+      'only the first ^^ is replaced',
+      { context: '1', zvorder: 'a^^b^^c' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/1/my/tarnelo_com/1///a_b^^c`,
+    ],
+    [
+      'order without ^^ unchanged',
+      { context: '1', zvorder: 'plain' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/1/my/tarnelo_com/1///plain`,
+    ],
+    [
+      'empty order ends in /',
+      { context: '1', zvorder: '' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/1/my/tarnelo_com/1///`,
+    ],
+    [
+      '"$" in the order stays literal',
+      { context: '1', zvorder: 'x^^$&$1' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/1/my/tarnelo_com/1///x_$&$1`,
+    ],
+    [
+      'texts are not escaped',
+      { context: 'a/b,c d', zvorder: '<i>^^"x"' },
+      outside,
+      '',
+      '',
+      `${B}/aiapp/a/b_c d/my/tarnelo_com/1///<i>_"x"`,
+    ],
+    [
+      'position and regional choices',
+      { context: '5', zvorder: 'y1^^milan' },
+      regional,
+      '31.2444719',
+      '121.4890497',
+      'http://regional.test/aiapp/5/ombrino/brisquel_cn/1/31.2444719/121.4890497/y1_milan',
+    ],
+    [
+      'extra members change nothing',
+      { context: '5', zvorder: 'y', msg: 1, zvbot: 1 },
+      outside,
+      'null',
+      'null',
+      `${B}/aiapp/5/my/tarnelo_com/1/null/null/y`,
+    ],
+  ])('%s', (_name, reply, choices, lat, long, expected) => {
+    expect(resultLink(reply, choices, lat, long)).toBe(expected);
+  });
+
+  it.each([
+    ['context missing', { zvorder: 'y1^^paris' }],
+    ['order missing', { context: '12' }],
+    ['context a number', { context: 12, zvorder: 'y1^^paris' }],
+    ['order null', { context: '12', zvorder: null }],
+    ['context an array', { context: ['12', '40'], zvorder: 'y1^^paris' }],
+  ])('%s: no link', (_name, reply) => {
+    expect(resultLink(reply, outside, '', '')).toBeNull();
+  });
+});
+
+describe('openResultLink', () => {
+  afterEach(() => {
+    resetPage();
+    document.body.innerHTML = '';
+  });
+
+  it('reads the page-wide position and puts one GO NEXT button inside an outside link', () => {
+    document.body.innerHTML = '<div id="btnnext"><span>old</span></div>';
+    page.latitudenow = 45.4642;
+    page.longitudenow = 9.19;
+    let pressed: HTMLElement | null = null;
+    // Catch the press before the link is followed.
+    document.addEventListener('click', (event) => {
+      pressed = event.target as HTMLElement;
+      event.preventDefault();
+    });
+    openResultLink({ status: 1, context: '12,40', zvorder: 'y1^^paris' }, outside);
+    const slot = document.getElementById('btnnext') as HTMLElement;
+    expect(slot.children).toHaveLength(1);
+    const link = slot.firstElementChild as HTMLAnchorElement;
+    expect(link.classList.contains('external')).toBe(true);
+    expect(link.getAttribute('href')).toBe(`${B}/aiapp/12_40/my/tarnelo_com/1/45.4642/9.19/y1_paris`);
+    const button = link.querySelector('#btnchat') as HTMLButtonElement;
+    expect(button.textContent).toBe('GO NEXT');
+    expect(button.className).toBe('button small warning');
+    expect(pressed).toBe(button);
+  });
+
+  it('sets markup-looking reply texts as text, and an unusable reply leaves the slot alone', () => {
+    document.body.innerHTML = '<div id="btnnext"><span>old</span></div>';
+    document.addEventListener('click', (event) => event.preventDefault());
+    openResultLink({ status: 1, context: 5, zvorder: 'y' }, outside);
+    expect(document.getElementById('btnnext')?.innerHTML).toBe('<span>old</span>');
+    openResultLink({ status: 1, context: '"><img src=x>', zvorder: 'y' }, outside);
+    expect(document.querySelector('#btnnext img')).toBeNull();
+    expect(document.querySelector('#btnnext a')?.getAttribute('href')).toContain('"><img src=x>');
+  });
+});

@@ -1,0 +1,51 @@
+import type { FormFields, HttpReply, RequestOptions } from '../../../src/platform/http';
+import { usePlatform } from '../../../src/platform/registry';
+
+export interface SentPost {
+  url: string;
+  fields: [string, string | number | null][];
+  framework: boolean;
+}
+
+/** A local store that records every write and removal in order. */
+export function fakeStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  return {
+    values,
+    writes,
+    impl: {
+      get: (key: string) => values.get(key) ?? null,
+      set: (key: string, value: string) => {
+        writes.push(`${key}=${value}`);
+        values.set(key, value);
+      },
+      remove: (key: string) => {
+        writes.push(`-${key}`);
+        values.delete(key);
+      },
+    },
+  };
+}
+
+/** HTTP that records each POST and answers it with the reply that `answer` picks for its address. */
+export function fakeHttp(answer: (url: string) => HttpReply) {
+  const sent: SentPost[] = [];
+  return {
+    sent,
+    impl: {
+      post: async (url: string, fields: FormFields, options: RequestOptions = {}) => {
+        sent.push({ url, fields: fields.map(([n, v]) => [n, v]), framework: !!options.framework });
+        return answer(url);
+      },
+    },
+  };
+}
+
+export const json = (value: unknown): HttpReply => ({ ok: true, status: 200, text: '', json: value });
+export const failed: HttpReply = { ok: false, reason: 'network' };
+
+/** Lets the replies of started requests be handled. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export { usePlatform };
