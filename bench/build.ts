@@ -83,13 +83,11 @@ export interface LazyChunk {
   bytes: number;
 }
 
-/** A chunk and what it imports; with `lazy`, also what it imports on demand (a feature's own lazy parts). */
-function closure(manifest: Manifest, key: string, lazy: boolean, seen = new Set<string>()): Set<string> {
+/** A chunk and what it imports statically: what loads with it. */
+function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key) || !manifest[key]) return seen;
   seen.add(key);
-  const chunk = manifest[key];
-  for (const dep of [...(chunk.imports ?? []), ...(lazy ? (chunk.dynamicImports ?? []) : [])])
-    closure(manifest, dep, lazy, seen);
+  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, seen);
   return seen;
 }
 
@@ -108,12 +106,18 @@ export function lazyChunks(built: Built): LazyChunk[] {
   const { manifest, outDir } = built;
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
   if (!entry) return [];
-  const startFiles = filesOf(manifest, closure(manifest, entry, false));
+  const startFiles = filesOf(manifest, closure(manifest, entry));
   const served = (file: string) => servedBody(file, readFileSync(join(outDir, file))).body.length;
-  return (manifest[entry].dynamicImports ?? []).map((key) => {
-    const files = [...filesOf(manifest, closure(manifest, key, true))]
+  // Every lazily imported chunk, also those a lazy feature imports in turn (the scanner's decoder).
+  const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
+  return lazyKeys.map((key) => {
+    const files = [...filesOf(manifest, closure(manifest, key))]
       .filter((f) => !startFiles.has(f))
       .map((file) => ({ file, bytes: served(file) }));
-    return { src: manifest[key].src ?? key, files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
+    return {
+      src: manifest[key].src ?? manifest[key].file,
+      files,
+      bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    };
   });
 }

@@ -22,7 +22,7 @@ export interface ProbeMarks {
 declare global {
   interface Window {
     __bench: ProbeMarks;
-    __benchReport?: (kind: string, url: string, at: number) => void;
+    __benchReport?: (url: string, pressed: number | null, at: number) => void;
   }
 }
 
@@ -85,7 +85,7 @@ function probe(options: ProbeOptions): void {
   );
 
   // The moment the page starts leaving: the navigate event where the platform has it, else beforeunload.
-  const leaving = (url: string) => window.__benchReport?.('leave', url, performance.now());
+  const leaving = (url: string) => window.__benchReport?.(url, marks.sendPressed, performance.now());
   const nav = (window as unknown as { navigation?: EventTarget }).navigation;
   if (nav)
     nav.addEventListener('navigate', (e) =>

@@ -176,9 +176,10 @@ async function measure(browser: Browser, origin: string, v: Variant): Promise<Ru
     geolocation: { latitude: 45.4642, longitude: 9.19 },
     permissions: ['geolocation'],
   });
-  let leave: { url: string; at: number } | null = null;
-  await context.exposeFunction('__benchReport', (_kind: string, url: string, at: number) => {
-    if (!leave && url.includes('/aiapp/')) leave = { url, at };
+  // Reported by the page itself as it starts leaving, since it may be gone before it can be asked.
+  let leave: number | null = null;
+  await context.exposeFunction('__benchReport', (url: string, pressed: number | null, at: number) => {
+    if (leave === null && pressed !== null && url.includes('/aiapp/')) leave = at - pressed;
   });
   await context.addInitScript({ content: probeScript({ origin, store: v.store, pavilions: v.pavilions }) });
   const page = await context.newPage();
@@ -247,10 +248,8 @@ async function measure(browser: Browser, origin: string, v: Variant): Promise<Ru
     if (v.send) {
       await page.fill('#btn-input', 'shoes in paris');
       await page.click('#btn-chat');
-      const pressed = (await marks(page).catch(() => null))?.sendPressed ?? null;
       await until(() => leave !== null, 1500);
-      const left = leave as { at: number } | null;
-      if (left && pressed !== null) result.sendToLeave = left.at - pressed;
+      result.sendToLeave = leave;
     }
   } finally {
     await context.close();
