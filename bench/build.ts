@@ -1,0 +1,123 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { appEnv } from '../scripts/app-env';
+import { servedBody } from './serve';
+
+export interface ModuleWeight {
+  chunk: string;
+  module: string;
+  /** Length of the module's code in its chunk as the bundler rendered it (before minifying). */
+  rendered: number;
+}
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface Built {
+  outDir: string;
+  manifest: Manifest;
+  modules: ModuleWeight[];
+  /** Every page of the build, as a path below the root ("index.html", "legacy/x.html"). */
+  pages: string[];
+}
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Records which source modules end up in which chunk, so a heavy chunk can be traced to its cause. */
+function moduleWeights(into: ModuleWeight[]): Plugin {
+  return {
+    name: 'bench-module-weights',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        for (const [id, info] of Object.entries(item.modules)) {
+          into.push({
+            chunk: item.fileName,
+            module: relative(root, id.replace(/\0/g, '')).replace(/\\/g, '/'),
+            rendered: info.renderedLength,
+          });
+        }
+      }
+    },
+  };
+}
+
+function htmlPages(dir: string, base = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name.startsWith('.') ? [] : htmlPages(path, base);
+    return entry.name.endsWith('.html') ? [relative(base, path).replace(/\\/g, '/')] : [];
+  });
+}
+
+/** Production build with every base pointed at the stand-in on `standinPort`, into bench-results/dist. */
+export async function buildApp(standinPort: number): Promise<Built> {
+  Object.assign(process.env, appEnv(standinPort));
+  const outDir = join(root, 'bench-results', 'dist');
+  const modules: ModuleWeight[] = [];
+  await build({
+    root,
+    logLevel: 'warn',
+    plugins: [moduleWeights(modules)],
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  return { outDir, manifest, modules, pages: htmlPages(outDir).sort() };
+}
+
+export interface LazyChunk {
+  /** Source of the lazily imported module, e.g. src/scanner/scanner.ts. */
+  src: string;
+  /** Files fetched on first use that the start page has not fetched already. */
+  files: { file: string; bytes: number }[];
+  bytes: number;
+}
+
+/** A chunk and what it imports statically: what loads with it. */
+function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, seen);
+  return seen;
+}
+
+function filesOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
+  const files = new Set<string>();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    files.add(chunk.file);
+    for (const f of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(f);
+  }
+  return files;
+}
+
+/** The chunks the start page loads only on use, each with what it adds over the start page, gzip as served. */
+export function lazyChunks(built: Built): LazyChunk[] {
+  const { manifest, outDir } = built;
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+  if (!entry) return [];
+  const startFiles = filesOf(manifest, closure(manifest, entry));
+  const served = (file: string) => servedBody(file, readFileSync(join(outDir, file))).body.length;
+  // Every lazily imported chunk, also those a lazy feature imports in turn (the scanner's decoder).
+  const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
+  return lazyKeys.map((key) => {
+    const files = [...filesOf(manifest, closure(manifest, key))]
+      .filter((f) => !startFiles.has(f))
+      .map((file) => ({ file, bytes: served(file) }));
+    return {
+      src: manifest[key].src ?? manifest[key].file,
+      files,
+      bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    };
+  });
+}

@@ -1,0 +1,459 @@
+// npm run bench [-- --runs N] [-- --quick]: what the start page costs, measured in headless Chromium.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium';
+import { controlBase } from '../standin/ports';
+import { startStandin } from '../standin/server';
+import { buildApp, type LazyChunk, lazyChunks } from './build';
+import { type ProbeMarks, probeScript } from './probe';
+import { serveStatic } from './serve';
+import { formatSummary, kb, type Summary, summarize } from './stats';
+
+const STANDIN_PORT = 8860;
+const APP_PORT = 4188;
+const KB = 1024;
+const TARGETS = {
+  startPageBytes: 30 * KB,
+  sendUsableAt4x: 250,
+  heapAfterLoad: 4 * KB * KB,
+};
+/** The start-up requests whose leaving ends the ready phase. */
+const READY_PATHS = ['/applang/velmora', '/index.php/getpav/1', '/index.php/checkapp/1'];
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+const quick = process.argv.includes('--quick');
+const runs = Math.max(1, Number(option('--runs') ?? (quick ? 1 : 9)));
+const warmups = quick ? 0 : 1;
+
+type Kind = 'js' | 'css' | 'html' | 'pictures' | 'other';
+interface Transfer {
+  url: string;
+  kind: Kind;
+  bytes: number;
+}
+function kindOf(url: string): Kind {
+  const ext = new URL(url).pathname.split('.').pop()?.toLowerCase() ?? '';
+  if (ext === 'js' || ext === 'mjs') return 'js';
+  if (ext === 'css') return 'css';
+  if (ext === 'html' || !ext.length) return 'html';
+  if (['svg', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'ico'].includes(ext)) return 'pictures';
+  return 'other';
+}
+function byKind(transfers: Transfer[]): Record<Kind | 'total', number> {
+  const sums = { js: 0, css: 0, html: 0, pictures: 0, other: 0, total: 0 };
+  for (const t of transfers) {
+    sums[t.kind] += t.bytes;
+    sums.total += t.bytes;
+  }
+  return sums;
+}
+
+interface Variant {
+  id: string;
+  label: string;
+  page: string;
+  cpu: 1 | 4;
+  store: Record<string, string>;
+  /** Options the menu's chooser must show; 0: the menu is not opened. */
+  pavilions: number;
+  send: boolean;
+  /** Reply mode of the pavilion list: "status0" keeps a seeded list in the store. */
+  getpav: 'ok' | 'status0';
+}
+
+interface RunResult {
+  fcp: number | null;
+  domContentLoaded: number | null;
+  /** Main-thread time spent running script until the page settled. */
+  script: number | null;
+  sendUsable: number | null;
+  readyDone: number | null;
+  heap: number | null;
+  sendToLeave: number | null;
+  menuShown: number | null;
+  pavilionsShown: number | null;
+  menuHeap: number | null;
+  load: Transfer[];
+  menu: Transfer[];
+}
+
+const list = (n: number) =>
+  `<ul>${Array.from({ length: n }, (_, i) => `<li>Service message line ${i + 1}</li>`).join('')}</ul>`;
+const options = (n: number) =>
+  Array.from({ length: n }, (_, i) => `<option value="pav${i + 1}">Pavilion ${i + 1}</option>`).join('');
+
+function variants(pages: string[]): Variant[] {
+  const out: Variant[] = [];
+  for (const cpu of [1, 4] as const) {
+    const base = { page: 'index.html', cpu, store: {}, pavilions: 0, send: false, getpav: 'ok' } as const;
+    out.push({ ...base, id: `start@${cpu}x`, label: 'start page', send: true });
+    for (const n of [1, 100, 1000])
+      out.push({
+        ...base,
+        id: `message${n}@${cpu}x`,
+        label: `stored message, ${n} entries`,
+        store: { exist: '1', message: list(n) },
+      });
+    for (const n of [10, 1000])
+      out.push({
+        ...base,
+        id: `pavilions${n}@${cpu}x`,
+        label: `menu, ${n} pavilions`,
+        store: { pavilions: options(n) },
+        pavilions: n,
+        getpav: 'status0',
+      });
+    for (const page of pages) out.push({ ...base, id: `${page}@${cpu}x`, label: page, page, pavilions: 0 });
+  }
+  return out;
+}
+
+async function until(check: () => boolean | Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
+}
+
+/** Counts the app's own responses (body bytes as served) and knows when the network is quiet. */
+function watchNetwork(cdp: CDPSession, origin: string) {
+  const open = new Map<string, { url: string; bytes: number | null }>();
+  const state = { phase: 'load' as 'load' | 'menu', quietSince: Date.now() };
+  const done: Record<'load' | 'menu', Transfer[]> = { load: [], menu: [] };
+  const phaseOf = new Map<string, 'load' | 'menu'>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith(origin)) return;
+    open.set(e.requestId, { url: e.request.url, bytes: null });
+    phaseOf.set(e.requestId, state.phase);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const entry = open.get(e.requestId);
+    if (!entry) return;
+    const length = Object.entries(e.response.headers).find(([k]) => k.toLowerCase() === 'content-length');
+    entry.bytes = length ? Number(length[1]) : null;
+  });
+  const finish = (id: string, total?: number) => {
+    const entry = open.get(id);
+    if (!entry) return;
+    open.delete(id);
+    state.quietSince = Date.now();
+    if (total === undefined) return;
+    const bytes = entry.bytes ?? total;
+    done[phaseOf.get(id) ?? 'load'].push({
+      url: entry.url.slice(origin.length),
+      kind: kindOf(entry.url),
+      bytes,
+    });
+  };
+  cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => finish(e.requestId));
+  return {
+    state,
+    done,
+    quiet: (ms: number) => open.size === 0 && Date.now() - state.quietSince >= ms,
+  };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const marks = (page: Page) => page.evaluate(() => window.__bench);
+
+async function measure(browser: Browser, origin: string, v: Variant): Promise<RunResult> {
+  await fetch(`${controlBase(STANDIN_PORT)}/__mode?service=getpav&mode=${v.getpav}`);
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+    geolocation: { latitude: 45.4642, longitude: 9.19 },
+    permissions: ['geolocation'],
+  });
+  // Reported by the page itself as it starts leaving, since it may be gone before it can be asked.
+  let leave: number | null = null;
+  await context.exposeFunction('__benchReport', (url: string, pressed: number | null, at: number) => {
+    if (leave === null && pressed !== null && url.includes('/aiapp/')) leave = at - pressed;
+  });
+  await context.addInitScript({ content: probeScript({ origin, store: v.store, pavilions: v.pavilions }) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  if (v.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: v.cpu });
+  const net = watchNetwork(cdp, origin);
+  const result: RunResult = {
+    fcp: null,
+    domContentLoaded: null,
+    script: null,
+    sendUsable: null,
+    readyDone: null,
+    heap: null,
+    sendToLeave: null,
+    menuShown: null,
+    pavilionsShown: null,
+    menuHeap: null,
+    load: net.done.load,
+    menu: net.done.menu,
+  };
+  try {
+    await page.goto(`${origin}/${v.page}`, { waitUntil: 'load' });
+    const start = v.page === 'index.html';
+    const readyDone = () =>
+      page.evaluate((paths) => {
+        const entries = performance.getEntriesByType('resource');
+        const starts = paths.map((p) => entries.find((e) => new URL(e.name).pathname === p)?.startTime);
+        return starts.every((s) => s !== undefined) ? Math.max(...(starts as number[])) : null;
+      }, READY_PATHS);
+    if (start) {
+      await until(async () => (await readyDone()) !== null && (await marks(page)).sendUsable !== null, 1000);
+    }
+    await until(() => net.quiet(200), 3000);
+    result.readyDone = start ? await readyDone() : null;
+    result.fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    result.domContentLoaded = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
+    );
+    const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+    result.script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    if (start) result.sendUsable = (await marks(page)).sendUsable;
+    result.heap = await heapAfterGc(cdp);
+
+    if (v.pavilions > 0) {
+      net.state.phase = 'menu';
+      await page.click('#menu a');
+      await until(async () => {
+        const m = await marks(page);
+        return m.menuShown !== null && m.pavilionsShown !== null;
+      }, 1500);
+      await until(() => net.quiet(200), 3000);
+      const m: ProbeMarks = await marks(page);
+      if (m.menuPressed !== null) {
+        result.menuShown = m.menuShown === null ? null : m.menuShown - m.menuPressed;
+        result.pavilionsShown = m.pavilionsShown === null ? null : m.pavilionsShown - m.menuPressed;
+      }
+      result.menuHeap = await heapAfterGc(cdp);
+    }
+
+    if (v.send) {
+      await page.fill('#btn-input', 'shoes in paris');
+      await page.click('#btn-chat');
+      await until(() => leave !== null, 1500);
+      result.sendToLeave = leave;
+    }
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+function pad(cells: string[], widths: number[]): string {
+  return cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+}
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  return [
+    pad(head, widths),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.map((r) => pad(r, widths)),
+  ].join('\n');
+}
+const verdict = (value: number | undefined, target: number) =>
+  value === undefined ? 'not measured' : value <= target ? 'met' : 'MISSED';
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const loadBefore = loadavg()[0];
+  console.log('Building the app against the bench stand-in ...');
+  const built = await buildApp(STANDIN_PORT);
+  const lazy: LazyChunk[] = lazyChunks(built);
+  const otherPages = built.pages.filter((p) => p !== 'index.html' && p !== 'menu.html');
+
+  const standin = await startStandin(STANDIN_PORT, { modes: 'checkapp=status0;checkmsg=status0' });
+  const app = await serveStatic(built.outDir, APP_PORT);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  const chromiumVersion = browser.version();
+  const all = variants(otherPages);
+  const results = new Map<string, RunResult[]>(all.map((v) => [v.id, []]));
+  try {
+    for (let round = 0; round < warmups + runs; round++) {
+      const warm = round < warmups;
+      process.stdout.write(warm ? 'warm-up ' : `run ${round - warmups + 1}/${runs} `);
+      // Interleaved: every variant once per round, starting at a different one each round.
+      for (let i = 0; i < all.length; i++) {
+        const v = all[(i + round) % all.length];
+        const r = await measure(browser, app.origin, v);
+        if (!warm) results.get(v.id)?.push(r);
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await standin.close();
+  }
+
+  // Bytes are the same in every run; the first run's are reported.
+  const first = (id: string) => results.get(id)?.[0];
+  const startLoad = byKind(first('start@1x')?.load ?? []);
+  const menuLoad = byKind(first('pavilions10@1x')?.menu ?? []);
+  const pageBytes = Object.fromEntries(otherPages.map((p) => [p, byKind(first(`${p}@1x`)?.load ?? [])]));
+  const startModules = built.modules
+    .filter((m) => (first('start@1x')?.load ?? []).some((t) => t.url.endsWith(m.chunk)))
+    .sort((a, b) => b.rendered - a.rendered);
+
+  const figure = (id: string, key: keyof RunResult) =>
+    summarize((results.get(id) ?? []).map((r) => r[key] as number | null));
+  const timings: Record<string, Record<string, Summary | null>> = {};
+  for (const v of all) {
+    const keys: (keyof RunResult)[] = ['fcp', 'domContentLoaded', 'script', 'heap'];
+    if (v.page === 'index.html') keys.push('sendUsable', 'readyDone');
+    if (v.send) keys.push('sendToLeave');
+    if (v.pavilions) keys.push('menuShown', 'pavilionsShown', 'menuHeap');
+    timings[v.id] = Object.fromEntries(keys.map((k) => [k, figure(v.id, k)]));
+  }
+
+  const heapStart = timings['start@1x'].heap?.median;
+  const heapStart4 = timings['start@4x'].heap?.median;
+  const send4 = timings['start@4x'].sendUsable?.median;
+  const report = {
+    date: new Date().toISOString(),
+    // Other work on the machine slows every figure; the minima are the least disturbed runs.
+    loadAverage: { before: loadBefore, after: loadavg()[0], cores: cpus().length },
+    chromium: chromiumVersion,
+    runs,
+    warmups,
+    targets: TARGETS,
+    verdicts: {
+      startPageBytes: verdict(startLoad.total, TARGETS.startPageBytes),
+      sendUsableAt4x: verdict(send4, TARGETS.sendUsableAt4x),
+      heapAfterLoad: verdict(
+        heapStart === undefined || heapStart4 === undefined ? undefined : Math.max(heapStart, heapStart4),
+        TARGETS.heapAfterLoad,
+      ),
+    },
+    bytes: {
+      startPage: { ...startLoad, files: first('start@1x')?.load ?? [] },
+      menuScreen: { ...menuLoad, files: first('pavilions10@1x')?.menu ?? [] },
+      pages: pageBytes,
+      lazy,
+      startModules,
+    },
+    timings,
+  };
+  const outDir = resolve(import.meta.dirname, '..', 'bench-results');
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
+
+  const ms = (s: Summary | null | undefined) => formatSummary(s ?? null, 1);
+  const mb = (s: Summary | null | undefined) =>
+    s
+      ? formatSummary({ ...s, median: s.median / KB / KB, min: s.min / KB / KB, max: s.max / KB / KB }, 2)
+      : '–';
+  const kinds = (b: Record<Kind | 'total', number>) =>
+    [b.js, b.css, b.html, b.pictures, b.other, b.total].map(kb);
+
+  console.log(
+    `\nChromium ${chromiumVersion}; ${runs} runs per figure${warmups ? ' after one warm-up' : ''}.`,
+  );
+  const { before, after, cores } = report.loadAverage;
+  console.log(`Load average ${before.toFixed(1)} before, ${after.toFixed(1)} after, on ${cores} cores.`);
+  if (Math.max(before, after) > cores / 2)
+    console.log(
+      "The machine was busy: medians are inflated; the minima come closest to the page's own cost.",
+    );
+  console.log('\nBytes transferred (gzip as served)\n');
+  console.log(
+    table(
+      ['what', 'JS', 'CSS', 'HTML', 'pictures', 'other', 'total', 'target'],
+      [
+        [
+          'start page',
+          ...kinds(startLoad),
+          `<= ${kb(TARGETS.startPageBytes)}: ${report.verdicts.startPageBytes}`,
+        ],
+        ['menu screen (on opening)', ...kinds(menuLoad), ''],
+        ...otherPages.map((p) => [p, ...kinds(pageBytes[p]), '']),
+      ],
+    ),
+  );
+  console.log('\nLoaded on first use (over the start page)\n');
+  console.log(
+    table(
+      ['module', 'files', 'gzip'],
+      lazy.map((c) => [c.src, String(c.files.length), kb(c.bytes)]),
+    ),
+  );
+  console.log('\nHeaviest modules in the start page (rendered, before minifying)\n');
+  console.log(
+    table(
+      ['module', 'chunk', 'rendered'],
+      startModules.slice(0, 8).map((m) => [m.module, m.chunk, kb(m.rendered)]),
+    ),
+  );
+
+  console.log('\nTimes in ms from navigation start (median (min–max)); heap in MB after a forced GC\n');
+  const rows: string[][] = [];
+  const labels = [...new Set(all.map((v) => v.id.replace(/@\dx$/, '')))];
+  const row = (label: string, metric: string, key: string, fmt: typeof ms, target = '') => {
+    const a = timings[`${label}@1x`]?.[key];
+    const b = timings[`${label}@4x`]?.[key];
+    if (a === undefined && b === undefined) return;
+    rows.push([label, metric, fmt(a), fmt(b), target]);
+  };
+  for (const label of labels) {
+    row(label, 'first contentful paint', 'fcp', ms);
+    row(label, 'DOMContentLoaded', 'domContentLoaded', ms);
+    row(label, 'script time on the main thread', 'script', ms);
+    row(
+      label,
+      'Send usable',
+      'sendUsable',
+      ms,
+      `4x <= ${TARGETS.sendUsableAt4x} ms: ${report.verdicts.sendUsableAt4x}`,
+    );
+    row(label, 'ready phase done (requests sent)', 'readyDone', ms);
+    row(
+      label,
+      'JS heap after load',
+      'heap',
+      mb,
+      label === 'start' ? `<= 4 MB: ${report.verdicts.heapAfterLoad}` : '',
+    );
+    row(label, 'Send pressed -> result link leaving', 'sendToLeave', ms);
+    row(label, 'menu pressed -> menu screen shown', 'menuShown', ms);
+    row(label, 'menu pressed -> chooser filled', 'pavilionsShown', ms);
+    row(label, 'JS heap with the menu open', 'menuHeap', mb);
+  }
+  console.log(table(['case', 'figure', 'unthrottled', '4x CPU slow-down', 'target'], rows));
+  console.log(
+    '\n"–": the event did not happen within its wait (the feature is not built yet, or it failed).',
+  );
+  console.log(`JSON: ${join(outDir, 'bench.json')}`);
+}
+
+await main();
