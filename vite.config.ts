@@ -19,6 +19,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    // Every browser the app supports knows module preloading; the polyfill would only weigh on the start page.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: { ...pages('.'), ...pages('legacy') } },
   },
 });
