@@ -1,6 +1,7 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import { http, isOne, replyObject } from '../platform/http';
+import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { part, showPanel, storedCaption, storedMarkup } from './panel';
 import { isFive, type LinkChoices, openResultLink } from './resultlink';
@@ -8,9 +9,12 @@ import { isFive, type LinkChoices, openResultLink } from './resultlink';
 /** The form target, fixed when the panel was built. */
 let formTarget = '';
 
-/** IMAGE: builds the image panel and fixes its form target by the country of this moment. Nothing is sent. */
-export function aiimage(): void {
-  formTarget = `${byCountry(settings.regionalportalbase, settings.portalbase)}/chat/uploadnow/`;
+/**
+ * IMAGE: builds the image panel and fixes its form target by the country of the press (read by the
+ * button's binding, which loads this code afterwards, or now). Nothing is sent.
+ */
+export function aiimage(country: string | null = store.get('countrynow')): void {
+  formTarget = `${byCountry(settings.regionalportalbase, settings.portalbase, country)}/chat/uploadnow/`;
   const title = part('h2', 'aiimagetitle');
   const form = part('form', 'uploadimg', {
     method: 'post',

@@ -56,7 +56,8 @@ export function getudionow(): void {
   const label = part('label', 'aiaudioselect', { for: 'language' });
   const list = part('select', 'language');
   for (const [value, text] of SPEECH_LANGUAGES) {
-    list.append(new Option(text, value, false, value === DEFAULT_SPEECH_LANGUAGE));
+    const chosen = value === DEFAULT_SPEECH_LANGUAGE;
+    list.append(new Option(text, value, chosen, chosen));
   }
   const send = part('button', 'aiaudiosend', { type: 'button', class: 'button large warning' });
   storedMarkup(title, 'aiaudiotitle');

@@ -2,10 +2,11 @@ import { store } from '../platform/store';
 
 /**
  * The country rule: the stored `countrynow` selects the regional choice only when it is exactly "CN".
- * It is read afresh on every call, so each caller sees the country of its own moment.
+ * It is read afresh on every call, so each caller sees the country of its own moment; a caller that
+ * had to read it earlier (before its code was loaded) passes that reading.
  */
-export function byCountry<T>(regional: T, other: T): T {
-  return isRegionalCountry(store.get('countrynow')) ? regional : other;
+export function byCountry<T>(regional: T, other: T, country: string | null = store.get('countrynow')): T {
+  return isRegionalCountry(country) ? regional : other;
 }
 
 export function isRegionalCountry(country: string | null): boolean {

@@ -1,4 +1,5 @@
 import { zvaiapp } from '../assistant/text';
+import { store } from '../platform/store';
 
 function bind(id: string, action: () => void): void {
   document.getElementById(id)?.addEventListener('click', action);
@@ -8,7 +9,11 @@ function bind(id: string, action: () => void): void {
 export function bindHomeControls(): void {
   bind('btn-chat', zvaiapp);
   bind('btn-audio', () => void import('../assistant/voice').then((m) => m.getudionow()));
-  bind('btn-img', () => void import('../assistant/image').then((m) => m.aiimage()));
+  bind('btn-img', () => {
+    // The form target follows the country of the press, not of the moment the panel's code arrives.
+    const country = store.get('countrynow');
+    void import('../assistant/image').then((m) => m.aiimage(country));
+  });
   bind('btn-scan', () => void import('../scanner/scanner').then((m) => m.barcode()));
   // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.
   document.getElementById('LoginForm')?.addEventListener('submit', (event) => {

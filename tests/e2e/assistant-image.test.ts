@@ -186,6 +186,27 @@ test.describe('country', () => {
     expect(regional.requests).toHaveLength(0);
   });
 
+  test("the target is that of the IMAGE press, even when the panel's code arrives after a change", async ({
+    page,
+  }) => {
+    const sent = await service(page, SEND, [{ json: { status: 0 } }]);
+    let deliver = () => {};
+    const held = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    await page.route('**/assets/image-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.locator('#btn-img').click();
+    await setCountry(page, 'CN');
+    deliver();
+    await expect(page.locator('#uploadimg')).toHaveAttribute('action', SEND);
+    await page.locator('#aiimagesend').click();
+    await expect.poll(() => sent.requests.length).toBe(1);
+  });
+
   test('built with "CN", the form posts to the regional portal; a later country of "IT" gives "my"', async ({
     page,
   }) => {

@@ -58,6 +58,7 @@ test.describe('the voice panel', () => {
     const list = page.locator('#chatlive select#language');
     await expect(list.locator('option')).toHaveCount(35);
     await expect(list).toHaveValue('cmn-Hans-CN');
+    await expect(list.locator('option[selected]')).toHaveAttribute('value', 'cmn-Hans-CN');
     for (const [value, label] of [
       ['en-US', 'English'],
       ['cmn-Hans-CN', '普通话 (中国大陆)'],
