@@ -5,14 +5,25 @@ function bind(id: string, action: () => void): void {
   document.getElementById(id)?.addEventListener('click', action);
 }
 
+// The panel slot shows the panel of the last press, whichever panel's code arrives last.
+let panelPress = 0;
+
 /** Binds the home screen's controls; the panels and the scanner load their code on first use. */
 export function bindHomeControls(): void {
   bind('btn-chat', zvaiapp);
-  bind('btn-audio', () => void import('../assistant/voice').then((m) => m.getudionow()));
+  bind('btn-audio', () => {
+    const press = ++panelPress;
+    void import('../assistant/voice').then((m) => {
+      if (press === panelPress) m.getudionow();
+    });
+  });
   bind('btn-img', () => {
     // The form target follows the country of the press, not of the moment the panel's code arrives.
     const country = store.get('countrynow');
-    void import('../assistant/image').then((m) => m.aiimage(country));
+    const press = ++panelPress;
+    void import('../assistant/image').then((m) => {
+      if (press === panelPress) m.aiimage(country);
+    });
   });
   bind('btn-scan', () => void import('../scanner/scanner').then((m) => m.barcode()));
   // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.

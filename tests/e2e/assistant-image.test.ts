@@ -207,6 +207,29 @@ test.describe('country', () => {
     await expect.poll(() => sent.requests.length).toBe(1);
   });
 
+  test('the panel slot shows the panel of the last press, whichever code arrives last', async ({ page }) => {
+    let deliver = () => {};
+    const held = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    await page.route('**/assets/voice-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.locator('#btn-audio').click();
+    await page.locator('#btn-img').click();
+    await expect(page.locator('#uploadimg')).toBeVisible();
+    const voiceCode = page.waitForResponse('**/assets/voice-*.js');
+    deliver();
+    await voiceCode;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await expect(page.locator('#chatlive #uploadimg')).toBeVisible();
+    await expect(page.locator('#chatlive #aiaudiosend')).toHaveCount(0);
+    await page.locator('#btn-audio').click();
+    await expect(page.locator('#chatlive #aiaudiosend')).toBeVisible();
+  });
+
   test('built with "CN", the form posts to the regional portal; a later country of "IT" gives "my"', async ({
     page,
   }) => {
