@@ -91,7 +91,8 @@ test('"it" gives the English entries and an "it" pavilion link; texts come from 
   });
   expect(await menuLinks(page)).toEqual(entries('en', bases.companysitebase));
   for (const key of HEADINGS) {
-    await expect(menu(page).locator(`#${key}`)).toHaveText(`${key} titolo`);
+    // Shown as stored, letter case included.
+    await expect(menu(page).locator(`#${key}`)).toHaveText(`${key} titolo`, { useInnerText: true });
     await expect(menu(page).locator(`#${key} b`)).toHaveCount(1);
   }
   await expect(menu(page).locator('h2 img')).toHaveCount(0);
