@@ -31,4 +31,7 @@ export function bindHomeControls(): void {
     event.preventDefault();
     void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
   });
+  // Nothing handles these two forms; a plain submission would post the start page away.
+  for (const id of ['RegisterForm', 'ForgotForm'])
+    document.getElementById(id)?.addEventListener('submit', (event) => event.preventDefault());
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { answer, quietServices, storeBeforeStart, stored } from './support/app';
+import { APP_URL, bases } from './support/env';
 
 // Every fetch the hostile markup could cause goes to this host, so any load of it shows.
 const EVIL = 'http://evil.example';
@@ -105,4 +106,130 @@ test('a stored hostile message is shown cleaned on the next start', async ({ pag
   await expect(area.locator('script, img, iframe, style, link, svg')).toHaveCount(0);
   await page.clock.runFor(3000);
   await expect(area.locator('li:visible')).toHaveText('After picture');
+});
+
+test.describe('the start page as it opens', () => {
+  test.beforeEach(async ({ page }) => {
+    await quietServices(page);
+    await page.goto('/');
+  });
+
+  test('toolbar entries: first links, image texts and titles', async ({ page }) => {
+    for (const [entry, id, href, alt, title] of [
+      ['linkcheckin', 'gozvcity', bases.companysitebase, 'Start Radar', 'Start Radar'],
+      ['door', 'gozvoord', `${bases.portalbase}/zvoor.php`, 'Open the Secret Door', 'Start Radar'],
+      ['wall', 'gozvwall', `${bases.portalbase}/wall/1`, 'Scan Card', 'Scan Card'],
+      [
+        'news',
+        'tarnelolive',
+        `${bases.appservicebase}/index.php/getpos/null/null/1`,
+        'Tarnelo',
+        'Start Tarnelo',
+      ],
+      ['menu', null, 'menu.html', '', ''],
+    ] as const) {
+      const link = page.locator(`#${entry} > a`);
+      if (id) await expect(link).toHaveId(id);
+      await expect(link).toHaveAttribute('href', href);
+      await expect(link).toHaveAttribute('title', title);
+      await expect(link.locator('img')).toHaveAttribute('alt', alt);
+      await expect(link).toHaveClass(id ? /external/ : /^$/);
+    }
+  });
+
+  test('contact popup: texts and its nine outside links in order', async ({ page }) => {
+    const popup = page.locator('#popup-social');
+    await expect(popup.locator('#contactus')).toHaveText('Contact Us');
+    await expect(popup.locator('#contactus2')).toHaveText('Direct contact with us.');
+    await expect(popup.locator('#getvelmora b')).toHaveText('GET YOUR VELMORA');
+    const links = await popup
+      .locator('a')
+      .evaluateAll((all) => all.map((a) => `${a.className} ${a.getAttribute('href')}`));
+    expect(links).toEqual(
+      [
+        `${bases.businesssitebase}/index.php/contact`,
+        `${bases.companysitebase.replace('http:', 'https:')}/velmora.jpg`,
+        `${bases.partnerbase}/weibo/velmora`,
+        'https://www.facebook.com/',
+        'https://twitter.com/',
+        'https://www.linkedin.com/',
+        `${bases.companysitebase}/getapp/50`,
+        `${bases.companysitebase}/getapp/100`,
+        `${bases.companysitebase}/getapp/200`,
+      ].map((href) => `external ${href}`),
+    );
+  });
+
+  test('home layout: message column, request box, white panel', async ({ page }) => {
+    const looks = await page.evaluate(() => {
+      const style = (id: string) => getComputedStyle(document.getElementById(id) as HTMLElement);
+      const area = style('zvmessage');
+      return {
+        area: [area.width, area.fontSize, area.textTransform, area.color, area.textAlign],
+        logo: (document.querySelector('.logo') as HTMLElement).getBoundingClientRect().width,
+        panel: [style('chatlive').backgroundColor, document.getElementById('chatlive')?.childNodes.length],
+        scan: [
+          document.getElementById('btn-scan')?.textContent?.trim(),
+          style('btn-scan').display !== 'none',
+        ],
+      };
+    });
+    expect(looks).toEqual({
+      area: ['350px', '28px', 'uppercase', 'rgb(255, 255, 255)', 'center'],
+      logo: 200,
+      panel: ['rgb(255, 255, 255)', 0],
+      scan: ['', true],
+    });
+    await expect(page.locator('#btn-input')).toHaveAttribute('placeholder', 'Type your request here...');
+    for (const [id, caption] of [
+      ['btn-chat', 'Send'],
+      ['btn-audio', 'AUDIO'],
+      ['btn-img', 'IMAGE'],
+    ] as const)
+      await expect(page.locator(`#${id}`)).toHaveText(caption);
+  });
+
+  test('sign-in popups: forms, fields, links between them; the two unhandled forms stay put', async ({
+    page,
+  }) => {
+    await page.evaluate(() => (document.getElementById('popup-login') as HTMLDialogElement).showModal());
+    const login = page.locator('#popup-login');
+    await expect(login.getByRole('heading')).toHaveText('LOGIN');
+    await expect(login.locator('#LoginForm #email')).toHaveAttribute('name', 'Username');
+    await expect(login.locator('#email')).toHaveAttribute('placeholder', 'username');
+    await expect(login.locator('#password')).toHaveAttribute('name', 'Password');
+    await expect(login.locator('#password')).toHaveAttribute('placeholder', 'password');
+    await expect(login.locator('#login')).toHaveText('SIGN IN');
+    await expect(login.locator('#test')).toBeAttached();
+    await expect(login).toContainText("Don't have an account?");
+
+    for (const [link, popup, heading, form, fields, button] of [
+      ['SIGN UP', 'popup-signup', 'REGISTER', 'RegisterForm', ['username', 'email', 'password'], 'SIGN UP'],
+      ['Forgot Password?', 'popup-forgot', 'FORGOT PASSWORD', 'ForgotForm', ['email'], 'RESEND PASSWORD'],
+    ] as const) {
+      await page.evaluate(() => (document.getElementById('popup-login') as HTMLDialogElement).showModal());
+      await login.getByRole('link', { name: link, exact: true }).click();
+      const shown = page.locator(`#${popup}`);
+      await expect(shown).toBeVisible();
+      await expect(login).toBeHidden();
+      await expect(shown.getByRole('heading')).toHaveText(heading);
+      const placeholders = await shown
+        .locator(`#${form} input`)
+        .evaluateAll((all) => all.map((i) => i.getAttribute('placeholder')));
+      expect(placeholders).toEqual(fields);
+      await shown.locator(`#${form}`).getByRole('button', { name: button }).click();
+      await expect(shown).toBeVisible();
+      await expect(page).toHaveURL(APP_URL);
+      await shown.getByRole('button', { name: 'Close' }).click();
+      await expect(shown).toBeHidden();
+    }
+    await expect(page.locator('#popup-forgot')).toContainText(
+      'Check your email and follow the instructions to reset your password.',
+    );
+    expect(
+      await page
+        .locator('#popup-signup .network-row a')
+        .evaluateAll((all) => all.map((a) => `${a.className} ${a.textContent}`)),
+    ).toEqual(['external button FACEBOOK', 'external button TWITTER']);
+  });
 });
