@@ -106,8 +106,9 @@ function jump(section: string, caption: string, cls?: string): HTMLAnchorElement
   return el('a', { href: `#${section}`, 'data-jump': section, class: cls }, caption);
 }
 
+/** A menu entry that runs an action in place of loading a page; it stays a link like its neighbours. */
 function action(caption: string, run?: () => void, cls?: string): HTMLAnchorElement {
-  const link = el('a', { href: '#', role: 'button', class: cls }, caption);
+  const link = el('a', { href: '#', class: cls }, caption);
   link.addEventListener('click', (event) => {
     event.preventDefault();
     run?.();
@@ -699,13 +700,16 @@ export function reportPageView(): void {
   ]);
 }
 
+// Key codes of the restricted keys by key name, for key events that carry no key code.
+const KEY_CODES: Record<string, number> = { c: 67, v: 86, u: 85, i: 73, f6: 117, f12: 123 };
+
 /** Swallows the context menu and the key presses that open the source, the tools or the clipboard. */
 export function restrictInput(target: Window = window): void {
   target.addEventListener('contextmenu', (event) => event.preventDefault(), true);
   target.addEventListener(
     'keydown',
     (event) => {
-      const code = event.keyCode;
+      const code = event.keyCode || KEY_CODES[(event.key ?? '').toLowerCase()] || 0;
       const blocked =
         (event.ctrlKey && [67, 86, 85, 117].includes(code)) ||
         code === 123 ||

@@ -133,7 +133,11 @@ test('a successful contact send posts the exact body, shows a green banner and r
   release();
   const banner = page.locator('.reply-banner');
   await expect(banner).toHaveText(/Grazie, messaggio ricevuto/);
-  await expect(banner).toHaveCSS('background-color', 'rgb(223, 240, 216)');
+  // The text belongs to the green box itself.
+  await expect(page.getByText('Grazie, messaggio ricevuto')).toHaveCSS(
+    'background-color',
+    'rgb(223, 240, 216)',
+  );
   // The banner sits directly before the form.
   expect(await contact(page).evaluate((form) => form.previousElementSibling?.className)).toBe(
     'reply-banner success',
