@@ -314,9 +314,11 @@ function field(attrs: Record<string, string>): HTMLElement {
 }
 
 function enquiryBand(): HTMLElement {
+  // The form names its endpoint; it is sent from the page, never submitted by the browser.
+  const endpoint = `${legacySettings.traderoadsitebase}/php/contactshort.php`;
   const form = el(
     'form',
-    { id: 'home_enquiry', method: 'post', novalidate: '', class: 'enquiry-form' },
+    { id: 'home_enquiry', action: endpoint, method: 'post', novalidate: '', class: 'enquiry-form' },
     field({ id: 'enquiry-name', name: 'name', type: 'text', placeholder: 'Nome', autocomplete: 'name' }),
     field({ id: 'enquiry-email', name: 'email', type: 'email', placeholder: 'Email', autocomplete: 'email' }),
     field({
@@ -329,7 +331,7 @@ function enquiryBand(): HTMLElement {
     field({ id: 'enquiry-message', name: 'message', type: 'text', placeholder: 'Messaggio' }),
     el('div', { class: 'form-field' }, el('button', { type: 'submit', class: 'btn btn-submit' }, 'SUBMIT')),
   );
-  bindForm(form, `${legacySettings.traderoadsitebase}/php/contactshort.php`);
+  bindForm(form, endpoint);
   return el(
     'section',
     { class: 'enquiry-band', 'aria-labelledby': 'enquiry-title' },
@@ -532,9 +534,10 @@ function contactSection(): HTMLElement {
     },
     el('span', { class: 'form-icon plane', 'aria-hidden': 'true' }),
   );
+  const endpoint = `${legacySettings.traderoadsitebase}/php/contact.php`;
   const form = el(
     'form',
-    { id: 'contactForm', method: 'post', novalidate: '', class: 'contact-form' },
+    { id: 'contactForm', action: endpoint, method: 'post', novalidate: '', class: 'contact-form' },
     field({ id: 'contact-name', name: 'name', type: 'text', placeholder: 'Nome', autocomplete: 'name' }),
     field({ id: 'contact-phone', name: 'phone', type: 'tel', placeholder: 'Mobile', autocomplete: 'tel' }),
     field({
@@ -556,7 +559,7 @@ function contactSection(): HTMLElement {
     }),
     el('div', { class: 'form-field' }, send),
   );
-  bindForm(form, `${legacySettings.traderoadsitebase}/php/contact.php`);
+  bindForm(form, endpoint);
   return el(
     'section',
     { id: 'contact', class: 'section alt' },

@@ -352,6 +352,8 @@ blankCamera('a cancelled page scan still shows its four-line alert', async ({ pa
     void dialog.dismiss();
   });
   await page.locator('.side-card').click();
-  await page.getByRole('dialog', { name: 'Scanner' }).getByRole('button', { name: 'Cancel' }).click();
+  const view = page.getByRole('dialog', { name: 'Scanner' });
+  await expect(view).toContainText('Place a barcode inside the scan area');
+  await view.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => alerts).toEqual(['We got a barcode\nResult: \nFormat: \nCancelled: true']);
 });
