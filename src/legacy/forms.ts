@@ -87,10 +87,8 @@ function addBanner(form: HTMLFormElement, kind: 'success' | 'error', text: strin
   close.className = 'reply-close';
   close.textContent = '×';
   close.addEventListener('click', () => banner.remove());
-  const body = document.createElement('span');
-  // The site's text is shown as text: nothing it carries is run or laid out as markup.
-  body.textContent = text;
-  banner.append(close, body);
+  // The site's text is shown as text (a text node of the box itself): nothing it carries is run or laid out.
+  banner.append(close, document.createTextNode(text));
   form.before(banner);
 }
 

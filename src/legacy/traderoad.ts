@@ -106,8 +106,9 @@ function jump(section: string, caption: string, cls?: string): HTMLAnchorElement
   return el('a', { href: `#${section}`, 'data-jump': section, class: cls }, caption);
 }
 
+/** A menu entry that runs an action in place of loading a page; it stays a link like its neighbours. */
 function action(caption: string, run?: () => void, cls?: string): HTMLAnchorElement {
-  const link = el('a', { href: '#', role: 'button', class: cls }, caption);
+  const link = el('a', { href: '#', class: cls }, caption);
   link.addEventListener('click', (event) => {
     event.preventDefault();
     run?.();
@@ -313,9 +314,11 @@ function field(attrs: Record<string, string>): HTMLElement {
 }
 
 function enquiryBand(): HTMLElement {
+  // The form names its endpoint; it is sent from the page, never submitted by the browser.
+  const endpoint = `${legacySettings.traderoadsitebase}/php/contactshort.php`;
   const form = el(
     'form',
-    { id: 'home_enquiry', method: 'post', novalidate: '', class: 'enquiry-form' },
+    { id: 'home_enquiry', action: endpoint, method: 'post', novalidate: '', class: 'enquiry-form' },
     field({ id: 'enquiry-name', name: 'name', type: 'text', placeholder: 'Nome', autocomplete: 'name' }),
     field({ id: 'enquiry-email', name: 'email', type: 'email', placeholder: 'Email', autocomplete: 'email' }),
     field({
@@ -328,7 +331,7 @@ function enquiryBand(): HTMLElement {
     field({ id: 'enquiry-message', name: 'message', type: 'text', placeholder: 'Messaggio' }),
     el('div', { class: 'form-field' }, el('button', { type: 'submit', class: 'btn btn-submit' }, 'SUBMIT')),
   );
-  bindForm(form, `${legacySettings.traderoadsitebase}/php/contactshort.php`);
+  bindForm(form, endpoint);
   return el(
     'section',
     { class: 'enquiry-band', 'aria-labelledby': 'enquiry-title' },
@@ -531,9 +534,10 @@ function contactSection(): HTMLElement {
     },
     el('span', { class: 'form-icon plane', 'aria-hidden': 'true' }),
   );
+  const endpoint = `${legacySettings.traderoadsitebase}/php/contact.php`;
   const form = el(
     'form',
-    { id: 'contactForm', method: 'post', novalidate: '', class: 'contact-form' },
+    { id: 'contactForm', action: endpoint, method: 'post', novalidate: '', class: 'contact-form' },
     field({ id: 'contact-name', name: 'name', type: 'text', placeholder: 'Nome', autocomplete: 'name' }),
     field({ id: 'contact-phone', name: 'phone', type: 'tel', placeholder: 'Mobile', autocomplete: 'tel' }),
     field({
@@ -555,7 +559,7 @@ function contactSection(): HTMLElement {
     }),
     el('div', { class: 'form-field' }, send),
   );
-  bindForm(form, `${legacySettings.traderoadsitebase}/php/contact.php`);
+  bindForm(form, endpoint);
   return el(
     'section',
     { id: 'contact', class: 'section alt' },
@@ -699,13 +703,16 @@ export function reportPageView(): void {
   ]);
 }
 
+// Key codes of the restricted keys by key name, for key events that carry no key code.
+const KEY_CODES: Record<string, number> = { c: 67, v: 86, u: 85, i: 73, f6: 117, f12: 123 };
+
 /** Swallows the context menu and the key presses that open the source, the tools or the clipboard. */
 export function restrictInput(target: Window = window): void {
   target.addEventListener('contextmenu', (event) => event.preventDefault(), true);
   target.addEventListener(
     'keydown',
     (event) => {
-      const code = event.keyCode;
+      const code = event.keyCode || KEY_CODES[(event.key ?? '').toLowerCase()] || 0;
       const blocked =
         (event.ctrlKey && [67, 86, 85, 117].includes(code)) ||
         code === 123 ||

@@ -100,6 +100,14 @@ test('each field shows the message of its first failing rule, on submit and as t
 
 test('an empty quick enquiry shows its four messages and sends nothing', async ({ page }) => {
   const sent = await endpoint(page, SHORT, json({ type: 'success', text: 'no' }));
+  // Each form names its endpoint and method.
+  for (const [form, url] of [
+    [quick(page), SHORT],
+    [contact(page), CONTACT],
+  ] as const) {
+    await expect(form).toHaveAttribute('action', url);
+    await expect(form).toHaveAttribute('method', 'post');
+  }
   await quick(page).getByRole('button', { name: 'SUBMIT' }).click();
   for (const [field, message] of [
     ['name', 'Please enter your name'],
@@ -133,7 +141,11 @@ test('a successful contact send posts the exact body, shows a green banner and r
   release();
   const banner = page.locator('.reply-banner');
   await expect(banner).toHaveText(/Grazie, messaggio ricevuto/);
-  await expect(banner).toHaveCSS('background-color', 'rgb(223, 240, 216)');
+  // The text belongs to the green box itself.
+  await expect(page.getByText('Grazie, messaggio ricevuto')).toHaveCSS(
+    'background-color',
+    'rgb(223, 240, 216)',
+  );
   // The banner sits directly before the form.
   expect(await contact(page).evaluate((form) => form.previousElementSibling?.className)).toBe(
     'reply-banner success',

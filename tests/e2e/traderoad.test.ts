@@ -62,6 +62,9 @@ test('title, choosers with their labels and values in order, cards and fairs', a
     ['zvmx1', 'Milan - Shanghai - Beijing'],
     ['zvmx2', 'The New Silk Road Flight'],
   ]);
+  // Headings and labels read as written, not recased by the look.
+  for (const text of ['Quick Enquiry', 'Share'])
+    await expect(page.getByText(text, { exact: true })).toHaveText(text, { useInnerText: true });
   await expect(page.locator('#shopping .card')).toHaveCount(15);
   await expect(page.locator('#shopping .card').getByRole('link', { name: 'Vola qua ora!' })).toHaveCount(15);
   await expect(page.locator('#shopping .card').first().getByRole('link').first()).toHaveAttribute(
@@ -161,19 +164,6 @@ test('menu and footer jump to their sections; LOGIN, languages and EN load their
   await expect(page.locator('#fairs h2')).toBeInViewport();
   await page.getByRole('link', { name: 'Per contatti' }).click();
   await expect(page.locator('#contactForm')).toBeInViewport();
-  await expect(page.locator('#menu-nav a')).toHaveText([
-    'Home',
-    'Shopping',
-    'Discovery Missions',
-    'Voli Speciali',
-    'Fiere Mercato',
-    'Barcode',
-    'LOGIN',
-    'now notify',
-    'Contatti',
-    'EN',
-    'Apri il tuo business ora!',
-  ]);
   await expect(page.locator('#menu-nav a', { hasText: 'EN' })).toHaveAttribute('href', P);
   await expect(page.locator('#menu-nav a', { hasText: 'Home' })).toHaveAttribute('href', '../index.html');
   const languages = page.locator('.languages');
@@ -186,7 +176,21 @@ test('menu and footer jump to their sections; LOGIN, languages and EN load their
   ]);
   await languages.getByText('Lingue').click();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'LOGIN' }).click();
+  // Every entry, the action ones too, is a link of the menu.
+  await expect(menu.getByRole('link')).toHaveText([
+    'Home',
+    'Shopping',
+    'Discovery Missions',
+    'Voli Speciali',
+    'Fiere Mercato',
+    'Barcode',
+    'LOGIN',
+    'now notify',
+    'Contatti',
+    'EN',
+    'Apri il tuo business ora!',
+  ]);
+  await menu.getByRole('link', { name: 'LOGIN' }).click();
   await page.waitForURL(/\/signin\.html$/);
 });
 
@@ -289,6 +293,33 @@ test('the context menu and the restricted keys are swallowed, other keys are not
   expect(seen).toContain('keydown:a:false');
   expect(seen).toContain('keydown:x:false');
   await expect(field).toHaveValue('x');
+  // Key events that carry only a key name are judged by it: [key, ctrl, shift, swallowed]
+  const synthetic: [string, boolean, boolean, boolean][] = [
+    ['u', true, false, true],
+    ['V', true, false, true],
+    ['F6', true, false, true],
+    ['F12', false, false, true],
+    ['I', true, true, true],
+    ['I', true, false, false],
+    ['u', false, false, false],
+    ['a', true, false, false],
+  ];
+  const prevented = await page.evaluate(
+    (list) =>
+      list.map(([key, ctrlKey, shiftKey]) => {
+        const event = new KeyboardEvent('keydown', {
+          key,
+          ctrlKey,
+          shiftKey,
+          cancelable: true,
+          bubbles: true,
+        });
+        document.body.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    synthetic,
+  );
+  expect(prevented).toEqual(synthetic.map(([, , , swallowed]) => swallowed));
 });
 
 test('the first shopping chooser opens an in-app window that closes on the close marker', async ({
@@ -321,6 +352,8 @@ blankCamera('a cancelled page scan still shows its four-line alert', async ({ pa
     void dialog.dismiss();
   });
   await page.locator('.side-card').click();
-  await page.getByRole('dialog', { name: 'Scanner' }).getByRole('button', { name: 'Cancel' }).click();
+  const view = page.getByRole('dialog', { name: 'Scanner' });
+  await expect(view).toContainText('Place a barcode inside the scan area');
+  await view.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => alerts).toEqual(['We got a barcode\nResult: \nFormat: \nCancelled: true']);
 });
