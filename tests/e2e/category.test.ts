@@ -175,29 +175,46 @@ const QR_ADDRESS = `${bases.partnerbase}/scanned/card?id=7`;
 const withCamera = cameraTest(codeVideo('category-qr', qrPicture(QR_ADDRESS)));
 
 withCamera.describe('"Scan Card" with a camera', () => {
-  for (const granted of [true, false]) {
+  // Listing the permissions leaves every other one denied, the camera's state included.
+  for (const [name, permissions, startAlerts, scans] of [
+    ['granted', ['geolocation', 'camera'], [], true],
+    ['refused at start', ['geolocation'], ['NOT PERMITTED'], false],
+  ] as const) {
     withCamera(
-      `${granted ? 'granted' : 'never granted'}: ${granted ? 'scans' : 'no scan'}, card-scan page shown`,
+      `camera ${name}: ${scans ? 'scans' : 'no scan'}, card-scan page shown`,
       async ({ page, context }) => {
-        if (granted) await context.grantPermissions(['camera']);
-        const alerts = alertsOf(page);
+        await context.grantPermissions([...permissions]);
+        await context.setGeolocation(MILAN);
+        // The fake prompt says yes to every request; a person who refuses gets this.
+        if (!scans)
+          await page.addInitScript(() => {
+            navigator.mediaDevices.getUserMedia = () =>
+              Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+          });
+        const alerts: string[] = [];
+        page.on('dialog', (dialog) => {
+          alerts.push(dialog.message());
+          void dialog.accept().catch(() => {});
+        });
         const tabs: string[] = [];
         context.on('page', (tab) => tabs.push(tab.url()));
         await page.goto('legacy/category-brisquel.html');
-        await expect.poll(() => alerts).toEqual(['onError!']);
+        await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
+        await page.waitForTimeout(300);
+        expect(alerts).toEqual(startAlerts);
         await page.locator('#menu a').click();
         await page.getByRole('button', { name: 'Scan Card' }).click();
         await expect(page.getByText('CLICK THE IMAGE TO SCAN YOUR ZV CARD')).toBeVisible();
-        const scanView = page.getByRole('dialog', { name: 'Scanner' });
-        if (granted) {
+        if (scans) {
           await expect.poll(() => context.pages().length, { timeout: 10_000 }).toBe(2);
           await context.pages()[1].waitForURL(QR_ADDRESS);
         } else {
           await page.waitForTimeout(800);
-          await expect(scanView).toHaveCount(0);
+          await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
           expect(tabs).toEqual([]);
         }
         await expect(page.getByText('CLICK THE IMAGE TO SCAN YOUR ZV CARD')).toBeVisible();
+        expect(alerts).toEqual(startAlerts);
       },
     );
   }
