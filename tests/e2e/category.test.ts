@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { cameraTest, codeVideo, qrPicture } from './support/codes';
 import { bases } from './support/env';
 
 const MILAN = { latitude: 45.4642, longitude: 9.19 };
@@ -169,6 +170,75 @@ test('"Scan Card" shows the card-scan page in the main view', async ({ page }) =
   await expect(page.getByText('CLICK THE IMAGE TO SCAN YOUR ZV CARD')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/legacy/category.html');
 });
+
+const QR_ADDRESS = `${bases.partnerbase}/scanned/card?id=7`;
+const withCamera = cameraTest(codeVideo('category-qr', qrPicture(QR_ADDRESS)));
+
+withCamera.describe('"Scan Card" with a camera', () => {
+  // Listing the permissions leaves every other one denied, the camera's state included.
+  for (const [name, permissions, startAlerts, scans] of [
+    ['granted', ['geolocation', 'camera'], [], true],
+    ['refused at start', ['geolocation'], ['NOT PERMITTED'], false],
+  ] as const) {
+    withCamera(
+      `camera ${name}: ${scans ? 'scans' : 'no scan'}, card-scan page shown`,
+      async ({ page, context }) => {
+        await context.grantPermissions([...permissions]);
+        await context.setGeolocation(MILAN);
+        // The fake prompt says yes to every request; a person who refuses gets this.
+        if (!scans)
+          await page.addInitScript(() => {
+            navigator.mediaDevices.getUserMedia = () =>
+              Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+          });
+        const alerts: string[] = [];
+        page.on('dialog', (dialog) => {
+          alerts.push(dialog.message());
+          void dialog.accept().catch(() => {});
+        });
+        const tabs: string[] = [];
+        context.on('page', (tab) => tabs.push(tab.url()));
+        await page.goto('legacy/category-brisquel.html');
+        await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
+        await page.waitForTimeout(300);
+        expect(alerts).toEqual(startAlerts);
+        await page.locator('#menu a').click();
+        await page.getByRole('button', { name: 'Scan Card' }).click();
+        await expect(page.getByText('CLICK THE IMAGE TO SCAN YOUR ZV CARD')).toBeVisible();
+        if (scans) {
+          await expect.poll(() => context.pages().length, { timeout: 10_000 }).toBe(2);
+          await context.pages()[1].waitForURL(QR_ADDRESS);
+        } else {
+          await page.waitForTimeout(800);
+          await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+          expect(tabs).toEqual([]);
+        }
+        await expect(page.getByText('CLICK THE IMAGE TO SCAN YOUR ZV CARD')).toBeVisible();
+        expect(alerts).toEqual(startAlerts);
+      },
+    );
+  }
+});
+
+for (const path of PAGES) {
+  test(`${path}: the sign-in popup links to its forgot and register popups`, async ({ page }) => {
+    alertsOf(page);
+    await page.goto(path);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    const login = page.getByRole('dialog', { name: 'LOGIN' });
+    await expect(login.getByPlaceholder('username')).toHaveAttribute('id', 'email');
+    await expect(login.getByPlaceholder('password')).toHaveAttribute('type', 'password');
+    await expect(login.locator('#test')).toHaveText('');
+    await login.getByRole('link', { name: 'Forgot Password?' }).click();
+    const forgot = page.getByRole('dialog', { name: 'FORGOT PASSWORD' });
+    await expect(forgot.getByRole('button', { name: 'RESEND PASSWORD' })).toBeVisible();
+    await forgot.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(login.getByText("Don't have an account?")).toBeVisible();
+    await login.getByRole('link', { name: 'SIGN UP' }).click();
+    await expect(page.getByRole('dialog', { name: 'REGISTER' }).getByPlaceholder('email')).toBeVisible();
+  });
+}
 
 test.describe('LocalData', () => {
   for (const [before, after] of [
