@@ -72,8 +72,6 @@ qr.describe('a QR code', () => {
 
       const tab = context.waitForEvent('page');
       await page.locator('#btn-scan').click();
-      await expect(scanView(page)).toBeVisible();
-      await expect(scanView(page).getByText('Place a barcode inside the scan area')).toBeVisible();
       await (await tab).waitForURL(QR_ADDRESS);
       await expect(scanView(page)).toHaveCount(0);
       await expect(page.locator('#btn-chat')).toBeVisible();
@@ -134,6 +132,8 @@ blank.describe('without a code in sight', () => {
     await page.goto('/');
     await page.locator('#btn-scan').click();
     await expect(scanView(page)).toBeVisible();
+    await expect(scanView(page).getByText('Place a barcode inside the scan area')).toBeVisible();
+    await expect(scanView(page).locator('video')).toBeVisible();
     await scanView(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(scanView(page)).toHaveCount(0);
     await expect(page.locator('#btn-input')).toBeVisible();
