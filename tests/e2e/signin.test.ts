@@ -60,7 +60,11 @@ const forms: Form[] = [
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 45.4642, longitude: 9.19 });
       await page.goto('legacy/category.html');
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      // The page's start-up alerts can swallow a tap that lands while one is up: tap again until it opens.
+      await expect(async () => {
+        await page.getByRole('button', { name: 'LOGIN' }).click();
+        await expect(page.locator('#popup-login')).toBeVisible({ timeout: 1000 });
+      }).toPass();
     },
     press: (page) => page.getByRole('button', { name: 'SIGN IN' }).click(),
     next: '/cardscan.html',
