@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { openLoginPopup } from './support/app';
 import { cameraTest, codeVideo, qrPicture } from './support/codes';
 import { bases } from './support/env';
 
@@ -224,7 +225,7 @@ for (const path of PAGES) {
   test(`${path}: the sign-in popup links to its forgot and register popups`, async ({ page }) => {
     alertsOf(page);
     await page.goto(path);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await openLoginPopup(page);
     const login = page.getByRole('dialog', { name: 'LOGIN' });
     await expect(login.getByPlaceholder('username')).toHaveAttribute('id', 'email');
     await expect(login.getByPlaceholder('password')).toHaveAttribute('type', 'password');
@@ -233,7 +234,7 @@ for (const path of PAGES) {
     const forgot = page.getByRole('dialog', { name: 'FORGOT PASSWORD' });
     await expect(forgot.getByRole('button', { name: 'RESEND PASSWORD' })).toBeVisible();
     await forgot.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await openLoginPopup(page);
     await expect(login.getByText("Don't have an account?")).toBeVisible();
     await login.getByRole('link', { name: 'SIGN UP' }).click();
     await expect(page.getByRole('dialog', { name: 'REGISTER' }).getByPlaceholder('email')).toBeVisible();

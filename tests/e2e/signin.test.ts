@@ -1,4 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { openLoginPopup } from './support/app';
 import { bases } from './support/env';
 
 const SIGNIN = `${bases.portalbase}/gm/loginnow/`;
@@ -60,11 +61,7 @@ const forms: Form[] = [
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 45.4642, longitude: 9.19 });
       await page.goto('legacy/category.html');
-      // The page's start-up alerts can swallow a tap that lands while one is up: tap again until it opens.
-      await expect(async () => {
-        await page.getByRole('button', { name: 'LOGIN' }).click();
-        await expect(page.locator('#popup-login')).toBeVisible({ timeout: 1000 });
-      }).toPass();
+      await openLoginPopup(page);
     },
     press: (page) => page.getByRole('button', { name: 'SIGN IN' }).click(),
     next: '/cardscan.html',

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { bases } from './env';
 
 const serviceBases = [
@@ -67,4 +67,15 @@ export async function storeBeforeStart(page: Page, keys: Record<string, string>)
 
 export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/**
+ * Opens a legacy page's sign-in popup with its LOGIN button. The page's start-up alerts can swallow a tap
+ * that lands while one is up, so it taps again until the popup shows.
+ */
+export async function openLoginPopup(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('#popup-login')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
