@@ -3,6 +3,11 @@ import { webScreens } from './web/screens';
 
 export type ScreenHook = (page: HTMLElement) => void;
 
+/** A screen's hook whose code loads with the screen's first visit; the screen shows once it has arrived. */
+export interface LazyScreenHook {
+  load(): Promise<ScreenHook>;
+}
+
 /**
  * The mobile screen framework: one main view into which screens are loaded, with "#!/" history entries,
  * init hooks by screen name, popups and one modal busy indicator that keeps no count.
@@ -17,7 +22,7 @@ export interface ScreenFramework {
   loadScreen(url: string): Promise<void>;
   /** Steps back to the previous screen (what the back key does). */
   back(): void;
-  onScreenInit(name: string, hook: ScreenHook): void;
+  onScreenInit(name: string, hook: ScreenHook | LazyScreenHook): void;
   onEveryScreenInit(hook: ScreenHook): void;
   openPopup(id: string): void;
   closePopup(id: string): void;

@@ -2,7 +2,6 @@ import { http } from '../platform/http';
 import { screens } from '../platform/screens';
 import { positionPageLink } from './home';
 import { attachSpinner, fillBaseLinks } from './links';
-import { menuInit } from './menu';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
 export function popupControls(event: MouseEvent): void {
@@ -27,7 +26,8 @@ export function shellStart(): void {
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
-  screens.onScreenInit('projects', menuInit);
+  // The menu screen's code comes with its first visit, not with the start page.
+  screens.onScreenInit('projects', { load: () => import('./menu').then((m) => m.menuInit) });
   http.onFrameworkRequest(
     () => screens.showBusy(),
     () => screens.hideBusy(),

@@ -1,8 +1,8 @@
 import { http } from '../http';
-import type { ScreenFramework, ScreenHook } from '../screens';
+import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../screens';
 
 const SEPARATOR = '#!/';
-const named = new Map<string, ScreenHook[]>();
+const named = new Map<string, (ScreenHook | LazyScreenHook)[]>();
 const general: ScreenHook[] = [];
 let view: HTMLElement | undefined;
 
@@ -33,6 +33,18 @@ function removeTopScreen(): void {
     setTimeout(done, 500);
   }
   view.dataset.screen = pages[pages.length - 2].dataset.page ?? '';
+}
+
+/** The screen's named hooks, their code loaded first, so they run in the same task that shows the screen. */
+async function screenHooks(name: string): Promise<ScreenHook[]> {
+  const registered = named.get(name) ?? [];
+  if (registered.every((hook) => typeof hook === 'function')) return registered as ScreenHook[];
+  webScreens.showBusy();
+  try {
+    return await Promise.all(registered.map((hook) => (typeof hook === 'function' ? hook : hook.load())));
+  } finally {
+    webScreens.hideBusy();
+  }
 }
 
 function popupElement(id: string): HTMLDialogElement | null {
@@ -71,6 +83,7 @@ export const webScreens: ScreenFramework = {
     const doc = new DOMParser().parseFromString(markup, 'text/html');
     const source = doc.querySelector<HTMLElement>('.page[data-page]');
     if (!source) throw new Error(`${url} holds no screen`);
+    const hooks = await screenHooks(source.dataset.page ?? '');
     const page = document.importNode(source, true);
     // Pictures keep pointing where the screen's own file says, when it lives in another folder than the page.
     const address = new URL(url, location.href);
@@ -81,7 +94,7 @@ export const webScreens: ScreenFramework = {
     history.pushState({ screen: url }, '', location.pathname + location.search + SEPARATOR + url);
     markCurrent();
     for (const hook of general) hook(page);
-    for (const hook of named.get(page.dataset.page ?? '') ?? []) hook(page);
+    for (const hook of hooks) hook(page);
   },
 
   back: () => history.back(),
