@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { appEnv } from './scripts/app-env';
-import { findChromium } from './scripts/find-chromium';
+import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium';
 import { APP_PORT, APP_URL, TEST_CLOSE_MARKER, TEST_STANDIN_PORT } from './tests/e2e/support/env';
 
 const executablePath = findChromium();
@@ -19,14 +19,7 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

@@ -17,3 +17,13 @@ export function findChromium(): string | undefined {
     }
   });
 }
+
+/** Flags for a headless Chromium on a closed network: no background traffic, no GPU, no first-run work. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

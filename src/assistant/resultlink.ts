@@ -1,4 +1,4 @@
-import { outsideLink } from '../screens/links';
+import { linkedButton } from '../screens/links';
 import { page, positionText } from '../startup/pagestate';
 
 /** What a request fixes for its result link: the base and the two channel values. */
@@ -53,13 +53,7 @@ export function openResultLink(reply: Record<string, unknown>, choices: LinkChoi
   const slot = document.getElementById('btnnext');
   if (link === null || !slot) return;
   // Set as one text through the href property: no part of the reply is ever read as markup.
-  const anchor = outsideLink(link);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'btnchat';
-  button.className = 'button small warning';
-  button.textContent = 'GO NEXT';
-  anchor.append(button);
+  const { link: anchor, button } = linkedButton(link, 'btnchat', 'GO NEXT', 'button small warning');
   slot.replaceChildren(anchor);
   button.click();
 }

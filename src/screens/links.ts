@@ -59,6 +59,23 @@ export function outsideLink(href: string, id?: string): HTMLAnchorElement {
   return link;
 }
 
+/** A button inside an outside link to the address; tapping the button makes the web view follow the link. */
+export function linkedButton(
+  href: string,
+  id: string,
+  caption: string,
+  className: string,
+): { link: HTMLAnchorElement; button: HTMLButtonElement } {
+  const link = outsideLink(href);
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = className;
+  button.textContent = caption;
+  link.append(button);
+  return { link, button };
+}
+
 /** An icon picture shipped with the app; its alternative text names the link that holds it. */
 export function icon(name: string, alt: string): HTMLImageElement {
   const picture = document.createElement('img');

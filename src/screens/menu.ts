@@ -3,7 +3,7 @@ import { legacySettings } from '../config/legacy';
 import { partners as p } from '../config/partners';
 import { settings as s } from '../config/settings';
 import { store, storedText } from '../platform/store';
-import { attachSpinner, icon, outsideLink } from './links';
+import { attachSpinner, icon, linkedButton, outsideLink } from './links';
 import { setMarkup } from './markup';
 import './menu.css';
 
@@ -254,14 +254,13 @@ function goToPavilion(page: HTMLElement): void {
   const slot = page.querySelector<HTMLElement>('#btngo');
   const choice = chooser?.selectedOptions[0];
   if (!chooser || !slot || !choice) return;
-  const link = outsideLink(pavilionLink(choice.value));
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'btngo1';
-  button.className = 'button warning large menu-go loading';
-  button.textContent = 'GO TO THIS PAVILION';
-  link.append(button);
-  slot.replaceChildren(link);
+  const { link: anchor, button } = linkedButton(
+    pavilionLink(choice.value),
+    'btngo1',
+    'GO TO THIS PAVILION',
+    'button warning large menu-go loading',
+  );
+  slot.replaceChildren(anchor);
   button.click();
 }
 
