@@ -1,38 +1,15 @@
 // Texts the stand-in serves: interface texts, pavilion names and service messages in the app's
 // three languages. The panel titles carry inline markup on purpose, to show that formatting survives.
 
+import { INTERFACE_TEXT_KEYS } from '../src/startup/textkeys';
+
 export type Language = 'cn' | 'en' | 'it';
 
 export function languageOf(code: string | undefined): Language {
   return code === 'cn' || code === 'it' ? code : 'en';
 }
 
-export const TEXT_KEYS = [
-  'aisend',
-  'aiaudio',
-  'aiimage',
-  'aitrymsg',
-  'aiaudiotitle',
-  'aiaudioselect',
-  'aiaudiosend',
-  'aiimagetitle',
-  'aiimagesend',
-  'contactus',
-  'contactus2',
-  'getvelmora',
-  'smart',
-  'smart2',
-  'smart3',
-  'smart4',
-  'smart5',
-  'smart6',
-  'smart7',
-  'update_msg',
-  'update_title',
-  'update_now',
-  'update_exit',
-  'gps_error',
-] as const;
+export const TEXT_KEYS = INTERFACE_TEXT_KEYS;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
 

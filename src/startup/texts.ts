@@ -4,34 +4,9 @@ import { store } from '../platform/store';
 import { setMarkup } from '../screens/markup';
 import type { LanguageCode } from './language';
 import { replyText } from './replyfields';
+import { INTERFACE_TEXT_KEYS } from './textkeys';
 
-/** Every interface text, each stored under the key of its reply member. */
-export const INTERFACE_TEXT_KEYS = [
-  'aisend',
-  'aiaudio',
-  'aiimage',
-  'aitrymsg',
-  'aiaudiotitle',
-  'aiaudioselect',
-  'aiaudiosend',
-  'aiimagetitle',
-  'aiimagesend',
-  'contactus',
-  'contactus2',
-  'getvelmora',
-  'smart',
-  'smart2',
-  'smart3',
-  'smart4',
-  'smart5',
-  'smart6',
-  'smart7',
-  'update_msg',
-  'update_title',
-  'update_now',
-  'update_exit',
-  'gps_error',
-] as const;
+export { INTERFACE_TEXT_KEYS };
 
 // Captions of the start page that follow the texts: element id, then the text it shows.
 const CAPTIONS = [
