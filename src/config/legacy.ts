@@ -2,15 +2,7 @@
 // by default every base lies on the stand-in's partner/legacy sites, each under a path of its own.
 // A base has no "/" at its end.
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(name: string, fallback: string): string {
-  const value = env[`VITE_${name.toUpperCase()}`];
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-/** The stand-in's partner/legacy sites; only the defaults below are derived from it. */
-const partnerbase = setting('partnerbase', 'http://127.0.0.1:8709');
+import { partnerbase, setting } from './settings';
 
 export const legacySettings = {
   /** Destination pages of the first shopping chooser. */

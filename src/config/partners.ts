@@ -2,14 +2,8 @@
 // `VITE_` plus its name in upper case. The defaults sit on the stand-in's partner site, one path of its own
 // each (so a base here may carry a path); `VITE_PARTNERBASE` moves all the defaults at once.
 
-const env = import.meta.env as Record<string, string | undefined>;
+import { partnerbase, setting } from './settings';
 
-function setting(name: string, fallback: string): string {
-  const value = env[`VITE_${name.toUpperCase()}`];
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-const partnerbase = setting('partnerbase', 'http://127.0.0.1:8709');
 const partner = (name: string, path: string) => setting(name, `${partnerbase}${path}`);
 
 export const partners = {

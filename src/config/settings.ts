@@ -4,7 +4,8 @@
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-function setting(name: string, fallback: string): string {
+/** A setting's value: its `VITE_` variable when set and not empty, else the default. */
+export function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name.toUpperCase()}`];
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -35,5 +36,8 @@ export const settings = {
   /** Sign-in base: the portal's host over HTTPS unless set. */
   portalsecurebase: setting('portalsecurebase', portalbase.replace(/^http:/, 'https:')),
 };
+
+/** The stand-in's partner and legacy sites; the partner and legacy bases default to paths on it. */
+export const partnerbase = setting('partnerbase', 'http://127.0.0.1:8709');
 
 export type BaseName = keyof typeof settings;
