@@ -1,8 +1,9 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { isOne, replyObject } from '../shared/reply';
 import { part, showPanel, storedCaption, storedMarkup } from './panel';
 import { isFive, type LinkChoices, openResultLink } from './resultlink';
 

@@ -1,5 +1,5 @@
 import { store } from '../platform/store';
-import { setMarkup } from '../screens/markup';
+import { setMarkup } from '../shared/markup';
 import './panels.css';
 
 /** An element of a panel with its id and attributes; texts are filled in separately. */

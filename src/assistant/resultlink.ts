@@ -1,5 +1,5 @@
-import { linkedButton } from '../screens/links';
-import { page, positionText } from '../startup/pagestate';
+import { linkedButton } from '../shared/links';
+import { page, positionText } from '../shared/pagestate';
 
 /** What a request fixes for its result link: the base and the two channel values. */
 export interface LinkChoices {

@@ -1,7 +1,8 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import { webview } from '../platform/webview';
+import { isOne, replyObject } from '../shared/reply';
 import { isFive, type LinkChoices, openResultLink } from './resultlink';
 
 /** The choices of a text request, by the country at the moment Send is pressed. */

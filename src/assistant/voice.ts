@@ -1,9 +1,9 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { isOne } from '../platform/http';
 import { audioCapture, fileUpload, type MediaFile, type UploadError } from '../platform/media';
 import { notifications } from '../platform/notifications';
 import { webview } from '../platform/webview';
+import { isOne } from '../shared/reply';
 import { part, showPanel, storedCaption, storedMarkup } from './panel';
 import { openResultLink } from './resultlink';
 

@@ -4,8 +4,8 @@ import { deviceReady } from '../platform/device';
 import { http } from '../platform/http';
 import { screens } from '../platform/screens';
 import { bindCardScan } from '../screens/cardscan';
-import { fillBaseLinks } from '../screens/links';
 import { popupControls } from '../screens/shell';
+import { fillBaseLinks } from '../shared/links';
 import { bindLoginPopup } from '../signin/signin';
 import { CARD_SCAN_PAGE, categoryMenuInit, localDataRule, onDeviceReady } from './category';
 

@@ -8,8 +8,8 @@ import { store } from '../platform/store';
 import { statusBar } from '../platform/system';
 import { webview } from '../platform/webview';
 import { camerago } from '../scanner/scanner';
-import { icon } from '../screens/links';
-import { createOpener, type OpenerPage } from '../screens/opener';
+import { icon } from '../shared/links';
+import { createOpener, type OpenerPage } from '../shared/opener';
 import { reduceLanguage } from '../startup/language';
 
 /** The category page's own values (not the start page's): they live as long as the page. */

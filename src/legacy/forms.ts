@@ -1,5 +1,6 @@
 import './forms.css';
-import { http, replyObject } from '../platform/http';
+import { http } from '../platform/http';
+import { replyObject } from '../shared/reply';
 import { isFieldName, PERFECT, validateField } from './validation';
 
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement | HTMLSelectElement;

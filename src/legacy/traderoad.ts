@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { type ScannerSettings, scanner } from '../platform/camera';
 import { http } from '../platform/http';
 import { webview } from '../platform/webview';
-import { createOpener } from '../screens/opener';
+import { createOpener } from '../shared/opener';
 import { bindForm } from './forms';
 import {
   DESTINATIONS,

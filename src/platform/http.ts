@@ -25,17 +25,3 @@ export interface Http {
 }
 
 export const http: Http = provide<Http>('http', webHttp);
-
-/** The reply as a JSON object, or null for a failed request or any other JSON value. */
-export function replyObject(reply: HttpReply): Record<string, unknown> | null {
-  if (!reply.ok) return null;
-  const { json } = reply;
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : null;
-}
-
-/** A status member means success when it equals 1, as the number or as the text "1". */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}

@@ -11,8 +11,3 @@ export interface LocalStore {
 }
 
 export const store: LocalStore = provide<LocalStore>('store', webStore);
-
-/** A stored value joined into a link: an absent key reads as the four letters "null". */
-export function storedText(key: string): string {
-  return String(store.get(key));
-}

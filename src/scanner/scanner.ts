@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { cameraAuth, type ScannerSettings, scanner } from '../platform/camera';
 import { webview } from '../platform/webview';
-import { startOpener } from '../screens/opener';
+import { startOpener } from '../shared/opener';
 
 /** The scanner settings, the same on every start. */
 export const scannerSettings: ScannerSettings = {

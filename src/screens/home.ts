@@ -1,7 +1,7 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { storedText } from '../platform/store';
-import { icon, outsideLink } from './links';
+import { icon, outsideLink } from '../shared/links';
+import { storedText } from '../shared/stored';
 
 /** The check-in link of a toolbar entry; values go in as stored, an absent key as "null". */
 export function checkinLink(

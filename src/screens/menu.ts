@@ -2,9 +2,10 @@ import { byCountry } from '../config/country';
 import { legacySettings } from '../config/legacy';
 import { partners as p } from '../config/partners';
 import { settings as s } from '../config/settings';
-import { store, storedText } from '../platform/store';
-import { attachSpinner, icon, linkedButton, outsideLink } from './links';
-import { setMarkup } from './markup';
+import { store } from '../platform/store';
+import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
+import { setMarkup } from '../shared/markup';
+import { storedText } from '../shared/stored';
 import './menu.css';
 
 /** The menu language code: the stored `mylanguage` when it is "cn" or "en", otherwise "en". */

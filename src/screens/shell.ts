@@ -1,7 +1,7 @@
 import { http } from '../platform/http';
 import { screens } from '../platform/screens';
+import { attachSpinner, fillBaseLinks } from '../shared/links';
 import { positionPageLink } from './home';
-import { attachSpinner, fillBaseLinks } from './links';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
 export function popupControls(event: MouseEvent): void {

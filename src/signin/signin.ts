@@ -1,7 +1,8 @@
 import { settings } from '../config/settings';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { isOne, replyObject } from '../shared/reply';
 
 /** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
 export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';

@@ -1,12 +1,12 @@
 import { settings } from '../config/settings';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
-import { setMarkup } from '../screens/markup';
-import { page } from './pagestate';
-import { replyText, storeReplyTexts } from './replyfields';
+import { setMarkup } from '../shared/markup';
+import { page } from '../shared/pagestate';
+import { isOne, replyObject, replyText, storeReplyTexts } from '../shared/reply';
 
 const ENGLISH_WELCOME = [
   'Welcome @Velmora',

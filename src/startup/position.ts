@@ -1,10 +1,10 @@
 import { settings } from '../config/settings';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import type { Fix } from '../platform/position';
 import { store } from '../platform/store';
 import { setNewsLink, urlnow } from '../screens/home';
-import { page, positionText } from './pagestate';
-import { storeReplyTexts } from './replyfields';
+import { page, positionText } from '../shared/pagestate';
+import { isOne, replyObject, storeReplyTexts } from '../shared/reply';
 
 /** The news wall link in the given language: the reduced code, or "en-US" before the language answer. */
 export function newsWallLink(code: string): string {

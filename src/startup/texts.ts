@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import { store } from '../platform/store';
-import { setMarkup } from '../screens/markup';
+import { setMarkup } from '../shared/markup';
+import { isOne, replyObject, replyText } from '../shared/reply';
 import type { LanguageCode } from './language';
-import { replyText } from './replyfields';
 import { INTERFACE_TEXT_KEYS } from './textkeys';
 
 export { INTERFACE_TEXT_KEYS };

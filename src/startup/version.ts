@@ -1,11 +1,12 @@
 import { settings } from '../config/settings';
 import { deviceInfo, network } from '../platform/device';
-import { http, isOne, replyObject } from '../platform/http';
+import { http } from '../platform/http';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
-import { startOpener } from '../screens/opener';
-import { page } from './pagestate';
+import { startOpener } from '../shared/opener';
+import { page } from '../shared/pagestate';
+import { isOne, replyObject } from '../shared/reply';
 
 export const NO_NETWORK_ALERT = 'Connection type: No network connection';
 

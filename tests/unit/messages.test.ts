@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
+import { page, resetPage } from '../../src/shared/pagestate';
 import { checkmessage } from '../../src/startup/messages';
-import { page, resetPage } from '../../src/startup/pagestate';
 import { failed, fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { BrowserWindow, WindowEvent, WindowEventType, WindowListener } from '../../src/platform/browser';
 import { usePlatform } from '../../src/platform/registry';
-import { createOpener, encodeBlankAddress, type OpenerPage } from '../../src/screens/opener';
+import { createOpener, encodeBlankAddress, type OpenerPage } from '../../src/shared/opener';
 
 interface FakeWindow extends BrowserWindow {
   url: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LinkChoices, openResultLink, resultLink } from '../../src/assistant/resultlink';
-import { page, resetPage } from '../../src/startup/pagestate';
+import { page, resetPage } from '../../src/shared/pagestate';
 
 const B = 'http://portal.test';
 const outside: LinkChoices = { base: B, special: 'my', channel: 'tarnelo_com' };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { usePlatform } from '../../src/platform/registry';
+import { page } from '../../src/shared/pagestate';
 import { checkmessage } from '../../src/startup/messages';
-import { page } from '../../src/startup/pagestate';
 import { checkposition, onSuccess } from '../../src/startup/position';
 import { onDeviceReady, pageLoad } from '../../src/startup/startup';
 import { getlanguageux, getpavilions } from '../../src/startup/texts';

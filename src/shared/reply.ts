@@ -1,3 +1,5 @@
+import type { HttpReply } from '../platform/http';
+
 // Reply members that the app stores: texts are kept exactly as they came; a number or a boolean is kept
 // as its text (the shortest decimal form for numbers). A member that is missing, null, or a list or
 // object is no text at all: it is not stored, so the key keeps what an earlier reply left.
@@ -20,4 +22,18 @@ export function storeReplyTexts(
     const value = replyText(reply, replyKey);
     if (value !== null) set(storeKey, value);
   }
+}
+
+/** The reply as a JSON object, or null for a failed request or any other JSON value. */
+export function replyObject(reply: HttpReply): Record<string, unknown> | null {
+  if (!reply.ok) return null;
+  const { json } = reply;
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : null;
+}
+
+/** A status member means success when it equals 1, as the number or as the text "1". */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
 }

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { type BrowserWindow, browserWindows, type WindowEvent } from '../platform/browser';
 import { webview } from '../platform/webview';
-import { type PositionValue, page } from '../startup/pagestate';
+import { type PositionValue, page } from './pagestate';
 
 /** What a page's copy of the opener reads from the page that holds it. */
 export interface OpenerPage {
