@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { legacySettings } from '../../src/config/legacy';
 import { settings } from '../../src/config/settings';
-import { startTraderoad } from '../../src/legacy/traderoad';
-import type { VariantName } from '../../src/legacy/traderoad-data';
+import type { VariantName } from '../../src/legacy/traderoad/data';
+import { startTraderoad } from '../../src/legacy/traderoad/page';
 import type { WindowEvent, WindowListener } from '../../src/platform/browser';
 import type { ScannerSettings } from '../../src/platform/camera';
 import { usePlatform } from '../../src/platform/registry';

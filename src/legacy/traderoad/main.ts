@@ -1,5 +1,5 @@
-import { startTraderoad } from './traderoad';
-import type { VariantName } from './traderoad-data';
+import type { VariantName } from './data';
+import { startTraderoad } from './page';
 
 // Each copy of the page names its variant on its body element.
 startTraderoad((document.body.dataset.variant ?? 'full') as VariantName);

@@ -1,0 +1,33 @@
+import { legacySettings } from '../../config/legacy';
+import { http } from '../../platform/http';
+import { el } from './dom';
+
+/** The two hidden frames that tell two of the maker's services the page's language. */
+export function languageFrames(): HTMLElement[] {
+  return [
+    `${legacySettings.regionalmallsitebase}/ombrino/nowlanguage.php?lang=it&destination=quorrin`,
+    `${legacySettings.sharesitebase}/nowlanguage.php?lang=it`,
+  ].map((src) =>
+    el('iframe', {
+      src,
+      width: '0',
+      height: '0',
+      tabindex: '-1',
+      'aria-hidden': 'true',
+      class: 'language-frame',
+      title: '',
+    }),
+  );
+}
+
+/** One page-view report to the configured address; none without a tracking id. No outside script is loaded. */
+export function reportPageView(): void {
+  const id = legacySettings.analyticsid;
+  if (!id) return;
+  void http.post(legacySettings.analyticsreporturl, [
+    ['id', id],
+    ['event', 'pageview'],
+    ['page', window.location.pathname],
+    ['title', document.title],
+  ]);
+}

@@ -1,0 +1,40 @@
+import { FAIR_ROWS } from './data';
+import { el, pic } from './dom';
+import { addresses } from './links';
+
+/** The live fairs, one row each. */
+export function fairsSection(): HTMLElement {
+  const head = el(
+    'tr',
+    {},
+    ...['#', 'Nome Evento', 'Stato', 'Tipo', 'Luogo', 'Azione'].map((h) => el('th', { scope: 'col' }, h)),
+  );
+  const rows = FAIR_ROWS.map((f) => {
+    const href = addresses.fair(f.n);
+    return el(
+      'tr',
+      {},
+      el('td', {}, String(f.row)),
+      el('td', { class: 'fair-name' }, pic('fair-logo', '', 'fair-logo'), el('a', { href }, f.name)),
+      el('td', {}, el('span', { class: 'live' }, 'LIVE NOW')),
+      el('td', {}, f.kind),
+      el('td', {}, f.place),
+      el('td', {}, el('a', { href, class: 'btn small' }, 'Vola qua ora!')),
+    );
+  });
+  return el(
+    'section',
+    { id: 'fairs', class: 'section alt' },
+    el('h2', {}, 'VIDOR Fair Market: Fiere Mercato'),
+    el(
+      'p',
+      { class: 'intro' },
+      'Le fiere della via della seta in diretta: visita gli stand e incontra gli espositori.',
+    ),
+    el(
+      'div',
+      { class: 'table-wrap' },
+      el('table', { class: 'fairs' }, el('thead', {}, head), el('tbody', {}, ...rows)),
+    ),
+  );
+}

@@ -1,0 +1,41 @@
+import { legacySettings } from '../../config/legacy';
+import { bindForm } from '../forms';
+import { el } from './dom';
+
+/** One field of a form table: an input (or a text area) and its attributes. */
+export type Field = {
+  id: string;
+  name: string;
+  placeholder: string;
+  tag?: 'textarea';
+  type?: 'text' | 'email' | 'number' | 'tel';
+  autocomplete?: string;
+  inputmode?: string;
+  rows?: string;
+};
+
+export interface FormSpec {
+  id: string;
+  className: string;
+  /** The endpoint's path on the trade-road site. */
+  path: string;
+  fields: readonly Field[];
+  submit: HTMLButtonElement;
+}
+
+function field({ tag, ...attrs }: Field): HTMLElement {
+  return el('div', { class: 'form-field' }, tag === 'textarea' ? el('textarea', attrs) : el('input', attrs));
+}
+
+/** Builds a form from its table and binds it; it names its endpoint but is sent from the page, never by the browser. */
+export function buildForm(spec: FormSpec): HTMLFormElement {
+  const endpoint = `${legacySettings.traderoadsitebase}${spec.path}`;
+  const form = el(
+    'form',
+    { id: spec.id, action: endpoint, method: 'post', novalidate: '', class: spec.className },
+    ...spec.fields.map(field),
+    el('div', { class: 'form-field' }, spec.submit),
+  );
+  bindForm(form, endpoint);
+  return form;
+}
