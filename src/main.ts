@@ -5,7 +5,7 @@ import { shellStart } from './screens/shell';
 import { pageLoad } from './startup/startup';
 
 // On a phone the native implementations load first; the ready phase waits for them (see platform/boot).
-if (runsNatively()) void startNativePlatform(() => import('./platform/native/install'));
+if (runsNatively()) void startNativePlatform();
 
 // Start order: shell start, the home screen's controls, then the page-load phase (which registers the ready phase).
 shellStart();

@@ -16,7 +16,9 @@ export function runsNatively(): boolean {
  * page) and holds the device-ready event until they are in place, so the ready phase uses them throughout.
  * If they cannot be loaded the ready phase still runs, on the browser implementations.
  */
-export function startNativePlatform(load: () => Promise<{ installNative(): unknown }>): Promise<void> {
+export function startNativePlatform(
+  load: () => Promise<{ installNative(): unknown }> = () => import('./native/install'),
+): Promise<void> {
   const installed = load()
     .then((native) => {
       native.installNative();
