@@ -39,12 +39,9 @@ export function zvaiapp(): void {
   box.value = '';
   void sending.then((reply) => {
     box.classList.remove('loading');
+    // A request that came to nothing shows nothing; what was sent is not put back.
     const answer = replyObject(reply);
-    if (!answer) {
-      // The request came to nothing: give the user their text back unless they have typed again.
-      if (box.value === '') box.value = text;
-      return;
-    }
+    if (!answer) return;
     if (isOne(answer.status)) openResultLink(answer, choices);
     else if (isFive(answer.status)) void webview.alert('need to login');
   });

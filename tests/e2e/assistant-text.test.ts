@@ -76,7 +76,7 @@ test.describe('replies that open nothing', () => {
   }
 });
 
-test.describe('a failed request gives the text back, silently', () => {
+test.describe('a failed request shows nothing and leaves the box empty', () => {
   for (const [name, reply] of [
     ['no connection', 'abort'],
     ['HTTP 500', { status: 500 }],
@@ -88,13 +88,13 @@ test.describe('a failed request gives the text back, silently', () => {
       await page.goto('/');
       await ask(page, 'shoes in Paris');
       const box = page.locator('#btn-input');
-      await expect(box).toHaveValue('shoes in Paris');
       await expect(box).not.toHaveClass(/loading/);
+      await expect(box).toHaveValue('');
       expect(seen).toEqual([]);
     });
   }
 
-  test('but not over what the user has typed since', async ({ page }) => {
+  test('what the user has typed since stays', async ({ page }) => {
     const asked = await service(page, ASK, ['abort'], true);
     await page.goto('/');
     await ask(page, 'first');
