@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
@@ -15,6 +16,27 @@ function pages(dir: string): Record<string, string> {
 
 export default defineConfig({
   base: './',
+  plugins: [
+    // The installed web app starts offline: a Workbox worker precaches every file of the build. It answers
+    // nothing else (no runtime caching, no navigation fallback), so the portal's services and outside pages
+    // always go to the network and the app's own failure handling stays in charge of them.
+    VitePWA({
+      injectRegister: false, // registered by src/platform/web/offline.ts, only in the browser build
+      manifest: false, // public/manifest.webmanifest is the app's own
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest}'],
+        // The scanner's decoder is about 1 MB; it must be there when the first offline scan starts.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: null,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new build takes over at once; the page reloads onto it (see offline.ts).
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

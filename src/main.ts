@@ -1,11 +1,14 @@
 import './styles/app.css';
 import { runsNatively, startNativePlatform } from './platform/boot';
+import { keepAppOffline } from './platform/offline';
 import { bindHomeControls } from './screens/controls';
 import { shellStart } from './screens/shell';
 import { pageLoad } from './startup/startup';
 
 // On a phone the native implementations load first; the ready phase waits for them (see platform/boot).
 if (runsNatively()) void startNativePlatform();
+// In the browser the installed web app keeps its files for an offline start.
+else keepAppOffline();
 
 // Start order: shell start, the home screen's controls, then the page-load phase (which registers the ready phase).
 shellStart();
