@@ -1,16 +1,52 @@
 import type { Notifications } from '../notifications';
 
+const TONE_HZ = 880;
+const TONE_SECONDS = 0.15;
+const TONE_GAP_SECONDS = 0.3;
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+
 let audio: AudioContext | undefined;
 
-function tone(at: number): void {
-  audio ??= new AudioContext();
-  const oscillator = audio.createOscillator();
-  const gain = audio.createGain();
-  oscillator.frequency.value = 880;
+function audioContext(): AudioContext | undefined {
+  if (!audio && typeof AudioContext !== 'undefined') audio = new AudioContext();
+  return audio;
+}
+
+// Browsers let a page sound only after a tap: the context starts suspended and is resumed by the user's first
+// gesture. Until then a tone is skipped, since nodes scheduled on a suspended context would never end.
+function resumeOnGesture(): void {
+  const resume = () => {
+    const context = audioContext();
+    if (!context) return;
+    context.resume().then(
+      () => {
+        if (context.state === 'running')
+          for (const kind of GESTURES) document.removeEventListener(kind, resume, true);
+      },
+      () => {},
+    );
+  };
+  for (const kind of GESTURES) document.addEventListener(kind, resume, true);
+}
+if (typeof document !== 'undefined') resumeOnGesture();
+
+function tone(context: AudioContext, at: number): void {
+  const oscillator = context.createOscillator();
+  const gain = context.createGain();
+  oscillator.frequency.value = TONE_HZ;
   gain.gain.value = 0.2;
-  oscillator.connect(gain).connect(audio.destination);
-  oscillator.start(audio.currentTime + at);
-  oscillator.stop(audio.currentTime + at + 0.15);
+  oscillator.connect(gain).connect(context.destination);
+  // Once the tone has sounded its nodes are let go, so a page left open for days holds none of them.
+  oscillator.addEventListener(
+    'ended',
+    () => {
+      oscillator.disconnect();
+      gain.disconnect();
+    },
+    { once: true },
+  );
+  oscillator.start(context.currentTime + at);
+  oscillator.stop(context.currentTime + at + TONE_SECONDS);
 }
 
 let dialogCount = 0;
@@ -54,7 +90,9 @@ export function modalDialog(message: string, title: string, buttons: readonly st
 export const webNotifications: Notifications = {
   beep(times) {
     try {
-      for (let i = 0; i < times; i++) tone(i * 0.3);
+      const context = audioContext();
+      if (context?.state !== 'running') return;
+      for (let i = 0; i < times; i++) tone(context, i * TONE_GAP_SECONDS);
     } catch {
       // No audio output: the beep is a courtesy, never a failure.
     }
