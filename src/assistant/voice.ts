@@ -67,10 +67,20 @@ export function getudionow(): void {
   showPanel('voice-panel', title, label, list, send);
 }
 
-/** The panel's send button: one recording of at most 10 seconds. */
+let capturing = false;
+
+/**
+ * The panel's send button: one recording of at most 10 seconds. A further tap while the recorder is starting
+ * or running does nothing, so a double tap never makes two recordings and two uploads.
+ */
 export function startaudio(): void {
+  if (capturing) return;
+  capturing = true;
   audioCapture
     .captureAudio({ limit: RECORDING_LIMIT, duration: RECORDING_SECONDS })
+    .finally(() => {
+      capturing = false;
+    })
     .then(captureSuccess, captureError);
 }
 

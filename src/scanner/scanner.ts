@@ -44,13 +44,20 @@ export function isOpenableScan(text: string): boolean {
   return scheme === undefined || !UNSAFE_SCHEMES.has(scheme.toLowerCase());
 }
 
+let asking = false;
+
 /** The scan entry point: checks the camera authorization and scans when the camera is authorized. */
 export function barcode(): void {
   cameraAuth.getCameraAuthorizationStatus(NO_STORAGE).then(
     (state) => {
       if (state === 'NOT_REQUESTED') {
-        // Only asks: the scanner is not started on this path, whatever the answer.
-        cameraAuth.requestCameraAuthorization(NO_STORAGE).then(
+        // Only asks: the scanner is not started on this path, whatever the answer. One question at a time.
+        if (asking) return;
+        asking = true;
+        const answered = cameraAuth.requestCameraAuthorization(NO_STORAGE).finally(() => {
+          asking = false;
+        });
+        answered.then(
           (answer) =>
             console.log(
               `Authorization request for camera use was ${answer === 'GRANTED' ? 'granted' : 'denied'}`,
@@ -63,9 +70,19 @@ export function barcode(): void {
   );
 }
 
-/** One scan, routed by format: a QR code opens its text, a CODE_39 or EAN_13 code its card page. */
+let scanning = false;
+
+/**
+ * One scan, routed by format: a QR code opens its text, a CODE_39 or EAN_13 code its card page. A further tap
+ * while a scan is starting or running does nothing, so a double tap never opens two views or two pages.
+ */
 export function camerago(): void {
-  scanner.scan(scannerSettings).then(
+  if (scanning) return;
+  scanning = true;
+  const scan = scanner.scan(scannerSettings).finally(() => {
+    scanning = false;
+  });
+  scan.then(
     (result) => {
       if (result.cancelled) return;
       switch (result.format) {
