@@ -23,6 +23,11 @@ export interface ScreenFramework {
   /** Steps back to the previous screen (what the back key does). */
   back(): void;
   onScreenInit(name: string, hook: ScreenHook | LazyScreenHook): void;
+  /**
+   * Called when a screen link's screen cannot be shown (no connection, an HTTP error, a page that holds no
+   * screen, its code not arriving); the current screen stays as it was and the next tap tries again.
+   */
+  onScreenLoadFailed(handler: (url: string, error: unknown) => void): void;
   onEveryScreenInit(hook: ScreenHook): void;
   openPopup(id: string): void;
   closePopup(id: string): void;

@@ -1,5 +1,6 @@
 import { http } from '../platform/http';
 import { screens } from '../platform/screens';
+import { webview } from '../platform/webview';
 import { attachSpinner, fillBaseLinks } from '../shared/links';
 import { positionPageLink } from './home';
 
@@ -19,6 +20,9 @@ function everyScreen(page: HTMLElement): void {
   fillBaseLinks(page);
 }
 
+/** The only screen link leads to the menu screen. */
+export const MENU_UNAVAILABLE = 'The menu could not be loaded. Check the connection and try again.';
+
 /** Shell start: framework and main view, spinner on the outside links, first news link, hooks. */
 export function shellStart(): void {
   fillBaseLinks();
@@ -33,5 +37,9 @@ export function shellStart(): void {
     () => screens.hideBusy(),
   );
   screens.onEveryScreenInit(everyScreen);
+  screens.onScreenLoadFailed((url, error) => {
+    console.error(`${url} could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+    void webview.alert(MENU_UNAVAILABLE);
+  });
   document.addEventListener('click', popupControls);
 }

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { quietServices, stored } from './support/app';
 import { bases } from './support/env';
 
@@ -208,4 +208,58 @@ test('a visit gives the rebuilt toolbar entries the spinner action', async ({ pa
   });
   expect(shown).toBe(1);
   await page.waitForURL(target);
+});
+
+test.describe('the menu screen cannot be fetched', () => {
+  const FAILURES: [string, Parameters<Route['fulfill']>[0] | 'refused' | 'reset'][] = [
+    ['connection refused', 'refused'],
+    ['connection reset', 'reset'],
+    ['HTTP 500', { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }],
+    [
+      'a Wi-Fi sign-in page',
+      {
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body><form>Sign in to the Wi-Fi</form></body></html>',
+      },
+    ],
+    ['JSON', { status: 200, contentType: 'application/json', body: '{"ok":1}' }],
+    ['an empty page', { status: 200, contentType: 'text/html', body: '' }],
+  ];
+  for (const [name, failure] of FAILURES) {
+    test(`${name}: an alert, the home screen stays, the next tap opens it`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const alerted: string[] = [];
+      page.on('dialog', (dialog) => {
+        alerted.push(dialog.message());
+        void dialog.accept();
+      });
+      await quietServices(page);
+      let first = true;
+      await page.route('**/menu.html', (route) => {
+        if (!first) return route.continue();
+        first = false;
+        if (failure === 'refused') return route.abort('connectionrefused');
+        if (failure === 'reset') return route.abort('connectionreset');
+        return route.fulfill(failure);
+      });
+      await page.goto('/');
+      await page.locator('#menu a').click();
+      await expect
+        .poll(() => alerted)
+        .toEqual(['The menu could not be loaded. Check the connection and try again.']);
+      await expect(page.locator('#busy')).toBeHidden();
+      await expect(menu(page)).toHaveCount(0);
+      expect(new URL(page.url()).hash).toBe('');
+      await page.locator('#btn-input').fill('still here');
+      await expect(page.locator('#btn-chat')).toBeEnabled();
+
+      await page.locator('#menu a').click();
+      await expect(page).toHaveURL(/\/#!\/menu\.html$/);
+      await expect(menu(page).locator('#smart')).toBeVisible();
+      expect(alerted).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -4,6 +4,7 @@ import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../screens';
 const SEPARATOR = '#!/';
 const named = new Map<string, (ScreenHook | LazyScreenHook)[]>();
 const general: ScreenHook[] = [];
+let loadFailed: (url: string, error: unknown) => void = () => {};
 let view: HTMLElement | undefined;
 
 function currentPage(): HTMLElement | undefined {
@@ -73,7 +74,7 @@ export const webScreens: ScreenFramework = {
       const href = link.getAttribute('href');
       if (link.classList.contains('external') || !href || href.startsWith('#') || link.target) return;
       event.preventDefault();
-      void webScreens.loadScreen(href);
+      webScreens.loadScreen(href).catch((error: unknown) => loadFailed(href, error));
     });
   },
 
@@ -101,6 +102,9 @@ export const webScreens: ScreenFramework = {
 
   onScreenInit(name, hook) {
     named.set(name, [...(named.get(name) ?? []), hook]);
+  },
+  onScreenLoadFailed(handler) {
+    loadFailed = handler;
   },
   onEveryScreenInit(hook) {
     general.push(hook);
