@@ -33,7 +33,7 @@ function phone({ state, request, scan }: Phone): ScannerSettings[] {
       scan: (s: ScannerSettings) => {
         scans.push(s);
         events.push('scan');
-        return scan ? scan() : new Promise(() => {});
+        return scan ? scan() : Promise.resolve({ cancelled: true, format: '', text: '' });
       },
     },
     browserWindows: {
@@ -128,6 +128,27 @@ describe('camerago: one scan, routed by format', () => {
     camerago();
     await settle();
     expect(events.slice(1)).toEqual(then);
+  });
+
+  it('a second start while a scan is under way does nothing; once it ends the next one scans', async () => {
+    let end = () => {};
+    const scans = phone({
+      scan: () =>
+        new Promise<ScanResult>(
+          (resolve) => (end = () => resolve({ cancelled: true, format: '', text: '' })),
+        ),
+    });
+    camerago();
+    camerago();
+    barcode();
+    await settle();
+    expect(scans).toHaveLength(1);
+    end();
+    await settle();
+    camerago();
+    expect(scans).toHaveLength(2);
+    end();
+    await settle();
   });
 
   it('does nothing for a cancelled scan and alerts a failed one', async () => {
