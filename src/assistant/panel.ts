@@ -1,3 +1,4 @@
+import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { setMarkup } from '../shared/markup';
 import './panels.css';
@@ -8,10 +9,7 @@ export function part<K extends keyof HTMLElementTagNameMap>(
   id: string,
   attributes: Record<string, string> = {},
 ): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.id = id;
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  return element;
+  return el(tag, { id, ...attributes });
 }
 
 /** The stored interface text as formatted markup; an absent key leaves the element empty. */
@@ -28,8 +26,5 @@ export function storedCaption(element: Element, key: string): void {
 export function showPanel(kind: string, ...children: Element[]): void {
   const slot = document.getElementById('chatlive');
   if (!slot) return;
-  const panel = document.createElement('div');
-  panel.className = `assistant-panel ${kind}`;
-  panel.append(...children);
-  slot.replaceChildren(panel);
+  slot.replaceChildren(el('div', { class: `assistant-panel ${kind}` }, ...children));
 }

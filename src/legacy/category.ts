@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { cameraAuth } from '../platform/camera';
 import { language, network } from '../platform/device';
+import { el } from '../platform/dom';
 import { camera, type PictureSource } from '../platform/photo';
 import { type Fix, position } from '../platform/position';
 import { screens } from '../platform/screens';
@@ -106,11 +107,7 @@ export function onPosition(fix: Fix): void {
   );
   const menu = menuFor(catpage.mylanguage);
   if (menu) {
-    const link = document.createElement('a');
-    link.href = menu;
-    link.title = '';
-    link.append(icon('menu', ''));
-    document.getElementById('menu')?.replaceChildren(link);
+    document.getElementById('menu')?.replaceChildren(el('a', { href: menu, title: '' }, icon('menu', '')));
   }
 }
 

@@ -1,4 +1,5 @@
 import './forms.css';
+import { el } from '../platform/dom';
 import { http } from '../platform/http';
 import { replyObject } from '../shared/reply';
 import { isFieldName, PERFECT, validateField } from './validation';
@@ -47,10 +48,7 @@ function labelFor(field: HTMLElement): HTMLElement {
   const id = `${field.id}-check`;
   let label = document.getElementById(id);
   if (!label) {
-    label = document.createElement('span');
-    label.id = id;
-    label.className = 'field-check';
-    label.setAttribute('aria-live', 'polite');
+    label = el('span', { id, class: 'field-check', 'aria-live': 'polite' });
     field.after(label);
     field.setAttribute('aria-describedby', id);
   }
@@ -72,24 +70,20 @@ export function checkField(field: HTMLInputElement | HTMLTextAreaElement): boole
 
 /** The send control's caption: an icon and a text (" Sending..." or " Send"). */
 function setCaption(control: HTMLElement, icon: 'spinner' | 'plane', text: string): void {
-  const mark = document.createElement('span');
-  mark.className = `form-icon ${icon}`;
-  mark.setAttribute('aria-hidden', 'true');
-  control.replaceChildren(mark, text);
+  control.replaceChildren(el('span', { class: `form-icon ${icon}`, 'aria-hidden': 'true' }), text);
 }
 
 /** A reply banner directly before the form; its "×" removes it. */
 function addBanner(form: HTMLFormElement, kind: 'success' | 'error', text: string): void {
-  const banner = document.createElement('div');
-  banner.className = `reply-banner ${kind}`;
-  banner.setAttribute('role', kind === 'error' ? 'alert' : 'status');
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'reply-close';
-  close.textContent = '×';
-  close.addEventListener('click', () => banner.remove());
+  const close = el('button', { type: 'button', class: 'reply-close' }, '×');
   // The site's text is shown as text (a text node of the box itself): nothing it carries is run or laid out.
-  banner.append(close, document.createTextNode(text));
+  const banner = el(
+    'div',
+    { class: `reply-banner ${kind}`, role: kind === 'error' ? 'alert' : 'status' },
+    close,
+    text,
+  );
+  close.addEventListener('click', () => banner.remove());
   form.before(banner);
 }
 

@@ -2,6 +2,7 @@ import { byCountry } from '../config/country';
 import { legacySettings } from '../config/legacy';
 import { partners as p } from '../config/partners';
 import { settings as s } from '../config/settings';
+import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
 import { setMarkup } from '../shared/markup';
@@ -234,13 +235,8 @@ export const MENU_SECTIONS = ['smart', 'smart2', 'smart6', 'smart7', 'smart3', '
 function entryLink(entry: MenuEntry, code: 'cn' | 'en', regional: boolean): HTMLLIElement {
   const link = outsideLink(entry.address(code, regional), entry.id);
   link.classList.add('menu-entry');
-  const caption = document.createElement('span');
-  caption.className = 'menu-caption';
-  caption.textContent = entry.caption;
-  link.append(icon(entry.icon, ''), caption);
-  const item = document.createElement('li');
-  item.append(link);
-  return item;
+  link.append(icon(entry.icon, ''), el('span', { class: 'menu-caption' }, entry.caption));
+  return el('li', {}, link);
 }
 
 /** The pavilion link: the country rule's portal, then the pavilion and the stored values as they are. */

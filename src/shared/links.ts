@@ -1,4 +1,5 @@
 import { type BaseName, settings } from '../config/settings';
+import { el } from '../platform/dom';
 
 /**
  * Gives every `a[data-base]` under the root its address: the named base setting, then `data-path`;
@@ -18,12 +19,12 @@ const SPINNER_STYLE =
 
 /** Replaces the whole start page by the spinner page: one blue-topped ring turning every 1.5 s. */
 export function showSpinnerPage(): void {
-  const style = document.createElement('style');
-  style.textContent =
-    'html,body{margin:0;height:100%;background:#fff}@keyframes spinner-turn{from{transform:rotate(0)}to{transform:rotate(360deg)}}';
-  const ring = document.createElement('div');
-  ring.className = 'loader';
-  ring.setAttribute('style', SPINNER_STYLE);
+  const style = el(
+    'style',
+    {},
+    'html,body{margin:0;height:100%;background:#fff}@keyframes spinner-turn{from{transform:rotate(0)}to{transform:rotate(360deg)}}',
+  );
+  const ring = el('div', { class: 'loader', style: SPINNER_STYLE });
   document.head.querySelectorAll('link[rel="stylesheet"], style').forEach((sheet) => {
     sheet.remove();
   });
@@ -52,11 +53,7 @@ export function attachSpinner(): void {
 
 /** An outside link: the web view follows it in place of the app. */
 export function outsideLink(href: string, id?: string): HTMLAnchorElement {
-  const link = document.createElement('a');
-  link.className = 'external';
-  link.href = href;
-  if (id) link.id = id;
-  return link;
+  return el('a', { class: 'external', href, id: id || undefined });
 }
 
 /** A button inside an outside link to the address; tapping the button makes the web view follow the link. */
@@ -67,19 +64,12 @@ export function linkedButton(
   className: string,
 ): { link: HTMLAnchorElement; button: HTMLButtonElement } {
   const link = outsideLink(href);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = id;
-  button.className = className;
-  button.textContent = caption;
+  const button = el('button', { type: 'button', id, class: className }, caption);
   link.append(button);
   return { link, button };
 }
 
 /** An icon picture shipped with the app; its alternative text names the link that holds it. */
 export function icon(name: string, alt: string): HTMLImageElement {
-  const picture = document.createElement('img');
-  picture.src = `/icons/${name}.svg`;
-  picture.alt = alt;
-  return picture;
+  return el('img', { src: `/icons/${name}.svg`, alt });
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { el } from '../platform/dom';
 import { http } from '../platform/http';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
@@ -37,25 +38,13 @@ export function messageArea(): HTMLElement {
 }
 
 function welcomeList(lines: readonly string[]): HTMLUListElement {
-  const list = document.createElement('ul');
-  for (const line of lines) {
-    const entry = document.createElement('li');
-    entry.textContent = line;
-    list.append(entry);
-  }
-  return list;
+  return el('ul', {}, ...lines.map((line) => el('li', {}, line)));
 }
 
 /** The English welcome list; its last entry is an outside link to the company site's home page. */
 export function showEnglishWelcome(): void {
   const list = welcomeList(ENGLISH_WELCOME);
-  const entry = document.createElement('li');
-  const link = document.createElement('a');
-  link.className = 'external';
-  link.href = settings.companysitebase;
-  link.textContent = ENGLISH_LAST;
-  entry.append(link);
-  list.append(entry);
+  list.append(el('li', {}, el('a', { class: 'external', href: settings.companysitebase }, ENGLISH_LAST)));
   const area = messageArea();
   area.classList.remove('centered');
   area.replaceChildren(list);

@@ -1,4 +1,5 @@
 import type { BrowserWindow, BrowserWindows, WindowEvent, WindowEventType, WindowListener } from '../browser';
+import { el } from '../dom';
 import './inapp.css';
 
 /** The system browser reports nothing back to the app; its window can only be forgotten. */
@@ -30,25 +31,17 @@ function inAppWindow(url: string, options: string): BrowserWindow {
     for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
   };
 
-  const overlay = document.createElement('dialog');
-  overlay.className = 'inapp-window';
-  overlay.setAttribute('aria-label', 'Browser window');
-  const bar = document.createElement('div');
-  bar.className = 'inapp-bar';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'inapp-close';
-  close.textContent = 'Close';
-  const address = document.createElement('span');
-  address.className = 'inapp-address';
+  const close = el('button', { type: 'button', class: 'inapp-close' }, 'Close');
   // "location=no": no address bar.
-  address.hidden = /(^|,)\s*location\s*=\s*no\b/i.test(options);
-  address.textContent = url;
-  bar.append(close, address);
-  const frame = document.createElement('iframe');
-  frame.className = 'inapp-frame';
-  frame.title = 'Browser window';
-  overlay.append(bar, frame);
+  const noAddress = /(^|,)\s*location\s*=\s*no\b/i.test(options);
+  const address = el('span', { class: 'inapp-address', hidden: noAddress ? '' : undefined }, url);
+  const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window' });
+  const overlay = el(
+    'dialog',
+    { class: 'inapp-window', 'aria-label': 'Browser window' },
+    el('div', { class: 'inapp-bar' }, close, address),
+    frame,
+  );
 
   let first = true;
   let open = true;

@@ -1,3 +1,4 @@
+import { el } from '../dom';
 import type { Notifications } from '../notifications';
 
 const TONE_HZ = 880;
@@ -54,30 +55,27 @@ let dialogCount = 0;
 /** An in-page modal alert dialog named by its title; Escape closes it without a button (index 0). */
 export function modalDialog(message: string, title: string, buttons: readonly string[]): Promise<number> {
   return new Promise((resolve) => {
-    const dialog = document.createElement('dialog');
     const titleId = `app-dialog-title-${++dialogCount}`;
-    dialog.className = 'app-dialog';
-    dialog.setAttribute('role', 'alertdialog');
-    dialog.setAttribute('aria-labelledby', titleId);
-    const heading = document.createElement('h2');
-    heading.id = titleId;
-    heading.textContent = title;
-    const text = document.createElement('p');
-    text.textContent = message;
-    const row = document.createElement('div');
-    row.className = 'app-dialog-buttons';
     let chosen = 0;
-    buttons.forEach((label, i) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.textContent = label;
-      button.addEventListener('click', () => {
-        chosen = i + 1;
-        dialog.close();
-      });
-      row.append(button);
-    });
-    dialog.append(heading, text, row);
+    const row = el(
+      'div',
+      { class: 'app-dialog-buttons' },
+      ...buttons.map((label, i) => {
+        const button = el('button', { type: 'button' }, label);
+        button.addEventListener('click', () => {
+          chosen = i + 1;
+          dialog.close();
+        });
+        return button;
+      }),
+    );
+    const dialog = el(
+      'dialog',
+      { class: 'app-dialog', role: 'alertdialog', 'aria-labelledby': titleId },
+      el('h2', { id: titleId }, title),
+      el('p', {}, message),
+      row,
+    );
     dialog.addEventListener('close', () => {
       dialog.remove();
       resolve(chosen);

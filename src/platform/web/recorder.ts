@@ -1,3 +1,4 @@
+import { el } from '../dom';
 import type { CaptureOptions, MediaFile } from '../media';
 import {
   CAPTURE_INTERNAL,
@@ -35,39 +36,24 @@ interface RecorderView {
 }
 
 function view(duration: number): RecorderView {
-  const dialog = document.createElement('dialog');
-  dialog.className = 'recorder';
-  dialog.setAttribute('aria-label', 'Recording');
-  const heading = document.createElement('p');
-  heading.className = 'recorder-heading';
-  const dot = document.createElement('span');
-  dot.className = 'recorder-dot';
-  dot.setAttribute('aria-hidden', 'true');
-  const state = document.createElement('span');
-  state.textContent = 'Starting the microphone…';
-  heading.append(dot, state);
-  const time = document.createElement('p');
-  time.className = 'recorder-time';
-  time.textContent = `${clock(0)} / ${clock(duration)}`;
-  const track = document.createElement('div');
-  track.className = 'recorder-track';
-  track.setAttribute('aria-hidden', 'true');
-  const bar = document.createElement('div');
-  bar.className = 'recorder-bar';
-  track.append(bar);
-  const stop = document.createElement('button');
-  stop.type = 'button';
-  stop.className = 'recorder-stop';
-  stop.textContent = 'Stop';
-  stop.disabled = true;
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'recorder-cancel';
-  cancel.textContent = 'Cancel';
-  const buttons = document.createElement('div');
-  buttons.className = 'recorder-buttons';
-  buttons.append(cancel, stop);
-  dialog.append(heading, time, track, buttons);
+  const state = el('span', {}, 'Starting the microphone…');
+  const time = el('p', { class: 'recorder-time' }, `${clock(0)} / ${clock(duration)}`);
+  const bar = el('div', { class: 'recorder-bar' });
+  const stop = el('button', { type: 'button', class: 'recorder-stop', disabled: '' }, 'Stop');
+  const cancel = el('button', { type: 'button', class: 'recorder-cancel' }, 'Cancel');
+  const dialog = el(
+    'dialog',
+    { class: 'recorder', 'aria-label': 'Recording' },
+    el(
+      'p',
+      { class: 'recorder-heading' },
+      el('span', { class: 'recorder-dot', 'aria-hidden': 'true' }),
+      state,
+    ),
+    time,
+    el('div', { class: 'recorder-track', 'aria-hidden': 'true' }, bar),
+    el('div', { class: 'recorder-buttons' }, cancel, stop),
+  );
   return { dialog, state, time, bar, stop, cancel };
 }
 

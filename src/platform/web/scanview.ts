@@ -1,6 +1,7 @@
 import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ScannerSettings, ScanResult } from '../camera';
+import { el } from '../dom';
 import { notifications } from '../notifications';
 import './scanview.css';
 
@@ -43,24 +44,20 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
     audio: false,
   });
 
-  const view = document.createElement('dialog');
-  view.className = 'scan-view';
-  if (settings.disableAnimations) view.classList.add('still');
-  view.setAttribute('aria-label', 'Scanner');
-  const video = document.createElement('video');
+  const video = el('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
-  const frame = document.createElement('div');
-  frame.className = 'scan-area';
-  const prompt = document.createElement('p');
-  prompt.className = 'scan-prompt';
-  prompt.textContent = settings.prompt;
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'scan-cancel';
-  cancel.textContent = 'Cancel';
-  view.append(video, frame, prompt, cancel);
+  const prompt = el('p', { class: 'scan-prompt' }, settings.prompt);
+  const cancel = el('button', { type: 'button', class: 'scan-cancel' }, 'Cancel');
+  const view = el(
+    'dialog',
+    { class: settings.disableAnimations ? 'scan-view still' : 'scan-view', 'aria-label': 'Scanner' },
+    video,
+    el('div', { class: 'scan-area' }),
+    prompt,
+    cancel,
+  );
   document.body.append(view);
   view.showModal();
 
