@@ -9,7 +9,16 @@ describe('the element builder', () => {
   });
 
   it('leaves out undefined attributes and absent children, keeping the rest in order', () => {
-    const link = el('a', { href: '/x', id: undefined, hidden: '' }, 'one', null, false, undefined, el('b'), 'two');
+    const link = el(
+      'a',
+      { href: '/x', id: undefined, hidden: '' },
+      'one',
+      null,
+      false,
+      undefined,
+      el('b'),
+      'two',
+    );
     expect(link.outerHTML).toBe('<a href="/x" hidden="">one<b></b>two</a>');
   });
 });
