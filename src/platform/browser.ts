@@ -25,4 +25,4 @@ export interface BrowserWindows {
   open(url: string, target: '_system' | '_blank', options: string): BrowserWindow;
 }
 
-export const browserWindows: BrowserWindows = provide<BrowserWindows>('browserWindows', webBrowserWindows);
+export const browserWindows: BrowserWindows = provide('browserWindows', webBrowserWindows);

@@ -41,5 +41,5 @@ export interface Scanner {
   scan(settings: ScannerSettings): Promise<ScanResult>;
 }
 
-export const cameraAuth: CameraAuth = provide<CameraAuth>('cameraAuth', webCameraAuth);
-export const scanner: Scanner = provide<Scanner>('scanner', webScanner);
+export const cameraAuth: CameraAuth = provide('cameraAuth', webCameraAuth);
+export const scanner: Scanner = provide('scanner', webScanner);

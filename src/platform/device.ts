@@ -26,7 +26,7 @@ export interface Language {
   preferredLanguage(): Promise<string>;
 }
 
-export const deviceReady: DeviceReady = provide<DeviceReady>('deviceReady', webDeviceReady);
-export const deviceInfo: DeviceInfo = provide<DeviceInfo>('deviceInfo', webDeviceInfo);
-export const network: Network = provide<Network>('network', webNetwork);
-export const language: Language = provide<Language>('language', webLanguage);
+export const deviceReady: DeviceReady = provide('deviceReady', webDeviceReady);
+export const deviceInfo: DeviceInfo = provide('deviceInfo', webDeviceInfo);
+export const network: Network = provide('network', webNetwork);
+export const language: Language = provide('language', webLanguage);

@@ -24,4 +24,4 @@ export interface Http {
   onFrameworkRequest(started: () => void, completed: () => void): void;
 }
 
-export const http: Http = provide<Http>('http', webHttp);
+export const http: Http = provide('http', webHttp);

@@ -49,5 +49,5 @@ export interface FileUpload {
   upload(fullPath: string, target: string, options: UploadOptions): Promise<UploadResult>;
 }
 
-export const audioCapture: AudioCapture = provide<AudioCapture>('audioCapture', webAudioCapture);
-export const fileUpload: FileUpload = provide<FileUpload>('fileUpload', webFileUpload);
+export const audioCapture: AudioCapture = provide('audioCapture', webAudioCapture);
+export const fileUpload: FileUpload = provide('fileUpload', webFileUpload);

@@ -14,4 +14,4 @@ export interface Notifications {
   alert(message: string, title: string, buttonName?: string): Promise<void>;
 }
 
-export const notifications: Notifications = provide<Notifications>('notifications', webNotifications);
+export const notifications: Notifications = provide('notifications', webNotifications);

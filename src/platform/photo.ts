@@ -18,4 +18,4 @@ export interface Camera {
   getPicture(options: PictureOptions): Promise<string>;
 }
 
-export const camera: Camera = provide<Camera>('camera', webCamera);
+export const camera: Camera = provide('camera', webCamera);

@@ -20,4 +20,4 @@ export interface Position {
   currentPosition(options?: PositionOptions): Promise<Fix>;
 }
 
-export const position: Position = provide<Position>('position', webPosition);
+export const position: Position = provide('position', webPosition);

@@ -35,4 +35,4 @@ export interface ScreenFramework {
   hideBusy(): void;
 }
 
-export const screens: ScreenFramework = provide<ScreenFramework>('screens', webScreens);
+export const screens: ScreenFramework = provide('screens', webScreens);

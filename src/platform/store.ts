@@ -10,4 +10,4 @@ export interface LocalStore {
   remove(key: string): void;
 }
 
-export const store: LocalStore = provide<LocalStore>('store', webStore);
+export const store: LocalStore = provide('store', webStore);

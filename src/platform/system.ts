@@ -14,8 +14,8 @@ export interface UrlScheme {
 
 // In the browser there is no status bar to lay over. A scheme link can only reach the page through the
 // global hook that hybrid bridges call, so that is where the hook is put.
-export const statusBar: StatusBar = provide<StatusBar>('statusBar', { overlay: async () => {} });
-export const urlScheme: UrlScheme = provide<UrlScheme>('urlScheme', {
+export const statusBar: StatusBar = provide('statusBar', { overlay: async () => {} });
+export const urlScheme: UrlScheme = provide('urlScheme', {
   register: (_scheme: string, hook: (url: string) => void) => {
     (window as Window & { handleOpenURL?: (url: string) => void }).handleOpenURL = hook;
   },

@@ -7,4 +7,4 @@ export interface Ticker {
   start(area: HTMLElement): void;
 }
 
-export const ticker: Ticker = provide<Ticker>('ticker', webTicker);
+export const ticker: Ticker = provide('ticker', webTicker);

@@ -8,7 +8,7 @@ export interface WebView {
   navigate(url: string): void;
 }
 
-export const webview: WebView = provide<WebView>('webview', {
+export const webview: WebView = provide('webview', {
   alert: async (text: string) => window.alert(text),
   navigate: (url: string) => window.location.assign(url),
 });

@@ -13,10 +13,11 @@ import {
   onPosition,
   resetCatpage,
 } from '../../src/legacy/category';
-import type { CameraAuthorization } from '../../src/platform/camera';
+import type { CameraAuth, CameraAuthorization } from '../../src/platform/camera';
+import type { Implementations } from '../../src/platform/kinds';
 import type { PictureOptions } from '../../src/platform/photo';
-import { usePlatform } from '../../src/platform/registry';
 import { camerago } from '../../src/scanner/scanner';
+import { fakeStore, partial, settle, usePlatform } from './support/fakes';
 
 vi.mock('../../src/scanner/scanner', () => ({ camerago: vi.fn(), barcode: vi.fn() }));
 
@@ -28,27 +29,21 @@ let restore: () => void;
 let alerts: string[];
 let stored: Map<string, string>;
 
-function platform(overrides: Record<string, object> = {}): void {
+function platform(overrides: Implementations = {}): void {
+  const store = fakeStore();
+  stored = store.values;
   restore = usePlatform({
     webview: { alert: async (text: string) => void alerts.push(text), navigate: () => {} },
-    store: {
-      get: (k: string) => stored.get(k) ?? null,
-      set: (k: string, v: string) => stored.set(k, v),
-      remove: (k: string) => stored.delete(k),
-    },
+    store: store.impl,
     ...overrides,
   });
 }
-
-/** Lets every answer already given run its handler. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const href = (entry: string) =>
   document.querySelector<HTMLAnchorElement>(`#${entry} a`)?.getAttribute('href');
 
 beforeEach(() => {
   alerts = [];
-  stored = new Map();
   resetCatpage();
   document.body.innerHTML = TOOLBAR;
   vi.mocked(camerago).mockClear();
@@ -76,14 +71,14 @@ describe('ready sequence', () => {
     statusBar: { overlay: async () => {} },
     cameraAuth: {
       getCameraAuthorizationStatus: async () => 'GRANTED',
-      requestCameraAuthorization: async () => 'GRANTED' as CameraAuthorization,
+      requestCameraAuthorization: async () => 'GRANTED',
     },
-  };
+  } satisfies Implementations;
   const fails = async () => {
     throw new Error('no');
   };
 
-  it.each<[string, Record<string, object>, string[]]>([
+  it.each<[string, Implementations, string[]]>([
     ['all answers good', {}, []],
     ['language fails', { language: { preferredLanguage: fails } }, ['Error getting language\n']],
     ['no position service', { position: { available: () => false, currentPosition: fails } }, ['onError!']],
@@ -170,11 +165,11 @@ describe('scan entry', () => {
 
   it('shows a failed query', async () => {
     platform({
-      cameraAuth: {
+      cameraAuth: partial<CameraAuth>({
         getCameraAuthorizationStatus: async () => {
           throw new Error('busy');
         },
-      },
+      }),
     });
     barcode();
     await settle();

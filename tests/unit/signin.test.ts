@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { FormFields, Http, HttpReply } from '../../src/platform/http';
-import { usePlatform } from '../../src/platform/registry';
 import { pageSignin, signin } from '../../src/signin/signin';
+import { fakeStore, partial, usePlatform } from './support/fakes';
 
 const ok = (json: unknown): HttpReply => ({ ok: true, status: 200, text: JSON.stringify(json), json });
 
@@ -12,22 +12,16 @@ let sent: { url: string; fields: FormFields; framework?: boolean }[];
 let reply: HttpReply;
 
 beforeEach(() => {
-  stored = new Map();
+  const store = fakeStore();
+  stored = store.values;
   sent = [];
-  const http: Partial<Http> = {
+  const http = partial<Http>({
     post: async (url, fields, options) => {
       sent.push({ url, fields, framework: options?.framework });
       return reply;
     },
-  };
-  restore = usePlatform({
-    http,
-    store: {
-      get: (k: string) => stored.get(k) ?? null,
-      set: (k: string, v: string) => stored.set(k, v),
-      remove: (k: string) => stored.delete(k),
-    },
   });
+  restore = usePlatform({ http, store: store.impl });
 });
 afterEach(() => restore());
 

@@ -5,7 +5,8 @@ import type { VariantName } from '../../src/legacy/traderoad/data';
 import { startTraderoad } from '../../src/legacy/traderoad/page';
 import type { WindowEvent, WindowListener } from '../../src/platform/browser';
 import type { ScannerSettings } from '../../src/platform/camera';
-import { usePlatform } from '../../src/platform/registry';
+import type { Http, HttpReply } from '../../src/platform/http';
+import { failed, partial, usePlatform } from './support/fakes';
 
 interface FakeWindow {
   url: string;
@@ -20,7 +21,7 @@ let restore: () => void;
 let windows: FakeWindow[];
 let alerts: string[];
 let navigations: string[];
-const post = vi.fn(async (_url: string, _fields: unknown) => ({ ok: false, reason: 'network' }));
+const post = vi.fn(async (_url: string, _fields: unknown): Promise<HttpReply> => failed);
 let scan: (settings: ScannerSettings) => Promise<{ cancelled: boolean; format: string; text: string }>;
 
 beforeEach(() => {
@@ -57,7 +58,7 @@ beforeEach(() => {
       navigate: (url: string) => navigations.push(url),
     },
     scanner: { scan: (s: ScannerSettings) => scan(s) },
-    http: { post },
+    http: partial<Http>({ post }),
   });
 });
 

@@ -1,12 +1,3 @@
-// The facades register their kinds when first loaded: load every one replaced here first, so a facade that
-// loads later cannot put its browser implementation back over the native one.
-import '../browser';
-import '../camera';
-import '../device';
-import '../notifications';
-import '../position';
-import '../system';
-import '../webview';
 import { audioCapture, fileUpload } from '../media';
 import { usePlatform } from '../registry';
 import { nativeBrowserWindows } from './browser';
@@ -18,8 +9,8 @@ import { nativePosition } from './position';
 import { nativeStatusBar, nativeUrlScheme } from './system';
 
 /**
- * Puts the Capacitor implementation of every device kind in place; the rest stay the browser's.
- * Returns the function that puts back what was there before.
+ * Puts the Capacitor implementation of every device kind in place; the rest stay the browser's. A facade that
+ * loads later keeps them (see the registry). Returns the function that puts back what was there before.
  */
 export function installNative(): () => void {
   // Read through the facades now, so the native side keeps the implementations in place before it.

@@ -1,10 +1,27 @@
-import type { FormFields, HttpReply, RequestOptions } from '../../../src/platform/http';
+import type { FormFields, Http, HttpReply, RequestOptions } from '../../../src/platform/http';
 import { usePlatform } from '../../../src/platform/registry';
 
 export interface SentPost {
   url: string;
   fields: [string, string | number | null][];
   framework: boolean;
+}
+
+/**
+ * A fake that fills only some methods of a kind, said so where it is made: a method it lacks throws when called,
+ * naming the method, instead of reading as undefined somewhere further on.
+ */
+export function partial<T extends object>(impl: Partial<T>): T {
+  return new Proxy(impl, {
+    get(target, prop) {
+      if (prop in target) return target[prop as keyof T];
+      // Read by promise resolution and by printing, never a method of a kind.
+      if (typeof prop === 'symbol' || prop === 'then') return undefined;
+      return () => {
+        throw new Error(`the fake lacks ${prop}()`);
+      };
+    },
+  }) as T;
 }
 
 /** A local store that records every write and removal in order. */
@@ -33,12 +50,12 @@ export function fakeHttp(answer: (url: string) => HttpReply) {
   const sent: SentPost[] = [];
   return {
     sent,
-    impl: {
+    impl: partial<Http>({
       post: async (url: string, fields: FormFields, options: RequestOptions = {}) => {
         sent.push({ url, fields: fields.map(([n, v]) => [n, v]), framework: !!options.framework });
         return answer(url);
       },
-    },
+    }),
   };
 }
 

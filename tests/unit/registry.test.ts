@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Http } from '../../src/platform/http';
+import type { Notifications } from '../../src/platform/notifications';
+import { usePlatform } from '../../src/platform/registry';
+import { partial } from './support/fakes';
+
+describe('platform registry', () => {
+  it('keeps an implementation put in place before its facade loads, and restores the default after', async () => {
+    const start = vi.fn();
+    const restore = usePlatform({ ticker: { start } });
+    // Loaded only now, as a facade that the native start-up did not load first.
+    const { ticker } = await import('../../src/platform/ticker');
+    const { webTicker } = await import('../../src/platform/web/ticker');
+    const area = document.createElement('div');
+    ticker.start(area);
+    expect(start).toHaveBeenCalledWith(area);
+
+    restore();
+    const browserStart = vi.spyOn(webTicker, 'start');
+    ticker.start(area);
+    expect(browserStart).toHaveBeenCalledWith(area);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('restores what was in place before, layer by layer', async () => {
+    const { notifications } = await import('../../src/platform/notifications');
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const restoreOuter = usePlatform({ notifications: partial<Notifications>({ beep: outer }) });
+    const restoreInner = usePlatform({ notifications: partial<Notifications>({ beep: inner }) });
+    notifications.beep(1);
+    restoreInner();
+    notifications.beep(2);
+    restoreOuter();
+    expect(inner.mock.calls).toEqual([[1]]);
+    expect(outer.mock.calls).toEqual([[2]]);
+  });
+
+  it('a partial fake names the method it lacks when that is called', async () => {
+    const { http } = await import('../../src/platform/http');
+    const restore = usePlatform({ http: partial<Http>({ post: vi.fn() }) });
+    try {
+      expect(() => http.getScreen('menu.html')).toThrow('the fake lacks getScreen()');
+    } finally {
+      restore();
+    }
+  });
+});
