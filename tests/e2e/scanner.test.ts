@@ -73,6 +73,8 @@ qr.describe('a QR code', () => {
       const tab = context.waitForEvent('page');
       await page.locator('#btn-scan').click();
       await (await tab).waitForURL(QR_ADDRESS);
+      // Opened without a way back to the app's page.
+      expect(await (await tab).evaluate(() => window.opener)).toBeNull();
       await expect(scanView(page)).toHaveCount(0);
       await expect(page.locator('#btn-chat')).toBeVisible();
       expect(await count('tones')).toBe(1);
@@ -91,6 +93,49 @@ qr.describe('a QR code', () => {
     await (await tab).waitForURL(QR_ADDRESS);
     // The menu stays where it was.
     await expect(page).toHaveURL(/#!\/menu\.html$/);
+  });
+});
+
+qr.describe('when the browser will not open a window', () => {
+  // A popup blocker answers null (WebKit once the tap is about a second past); a browser can also throw.
+  for (const refusal of ['null', 'throw'] as const) {
+    qr(
+      `window.open answering ${refusal}: the address is offered, and tapping it opens it`,
+      async ({ page, context }) => {
+        const { tabs } = await watch(page, context);
+        await page.addInitScript((how) => {
+          window.open = () => {
+            if (how === 'throw') throw new Error('blocked');
+            return null;
+          };
+        }, refusal);
+        await page.goto('/');
+        await page.locator('#btn-scan').click();
+        const offer = page.getByRole('dialog', { name: 'Open page' });
+        const link = offer.getByRole('link', { name: QR_ADDRESS });
+        await expect(link).toBeVisible();
+        expect(tabs).toEqual([]);
+
+        const tab = context.waitForEvent('page');
+        await link.click();
+        await (await tab).waitForURL(QR_ADDRESS);
+        await expect(offer).toHaveCount(0);
+        await expect(page.locator('#btn-chat')).toBeVisible();
+      },
+    );
+  }
+
+  qr('Close puts the offer away with nothing opened', async ({ page, context }) => {
+    const { tabs } = await watch(page, context);
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await page.goto('/');
+    await page.locator('#btn-scan').click();
+    const offer = page.getByRole('dialog', { name: 'Open page' });
+    await offer.getByRole('button', { name: 'Close' }).click();
+    await expect(offer).toHaveCount(0);
+    expect(tabs).toEqual([]);
   });
 });
 

@@ -2,9 +2,51 @@ import type { BrowserWindow, BrowserWindows, WindowEvent, WindowEventType, Windo
 import { el } from '../dom';
 import './inapp.css';
 
+/**
+ * Offers the address as a link when the browser would not open it: a popup blocker refuses `window.open` once
+ * the tap that led to it is past (WebKit after about a second, so after a scan or a dialog). Tapping the link is
+ * a fresh tap, which every browser lets open a window.
+ */
+function offerAddress(url: string): void {
+  document.querySelector('dialog.open-offer')?.remove();
+  const offer = document.createElement('dialog');
+  offer.className = 'open-offer';
+  offer.setAttribute('aria-label', 'Open page');
+  const note = document.createElement('p');
+  note.textContent = 'Tap the address to open it:';
+  const link = document.createElement('a');
+  link.href = url;
+  link.target = '_blank';
+  link.rel = 'noopener';
+  link.textContent = url;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close';
+  offer.append(note, link, close);
+  const shut = () => {
+    offer.close();
+    offer.remove();
+  };
+  // The link's own default action opens the page; the offer goes with the same tap.
+  link.addEventListener('click', () => setTimeout(shut));
+  close.addEventListener('click', shut);
+  offer.addEventListener('close', () => offer.remove());
+  document.body.append(offer);
+  offer.showModal();
+}
+
 /** The system browser reports nothing back to the app; its window can only be forgotten. */
 function systemWindow(url: string): BrowserWindow {
-  window.open(url, '_blank', 'noopener');
+  // Not the "noopener" feature: with it `window.open` answers null even when the window opened, and a
+  // blocked window could not be told apart. The opener link is cut right away instead.
+  let opened: Window | null = null;
+  try {
+    opened = window.open(url, '_blank');
+  } catch {
+    opened = null;
+  }
+  if (opened) opened.opener = null;
+  else offerAddress(url);
   return { addEventListener() {}, removeEventListener() {}, close() {} };
 }
 
