@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -40,7 +41,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
-    target: 'es2022',
+    // The build floor: the Browserslist query in package.json, as the transformer's targets.
+    target: browserslistToEsbuild(),
     // Every browser the app supports knows module preloading; the polyfill would only weigh on the start page.
     modulePreload: { polyfill: false },
     rollupOptions: { input: { ...pages('.'), ...pages('legacy') } },

@@ -6,24 +6,41 @@ const STATES: Record<PermissionState, CameraAuthorization> = {
   denied: 'DENIED',
 };
 
+/** The answer to this page's own request, for browsers whose Permissions API cannot tell the camera's state. */
+let answered: CameraAuthorization | undefined;
+
+/** The camera's state from the Permissions API, or undefined where it has none or no "camera" (Safari before 16). */
+async function permissionState(): Promise<CameraAuthorization | undefined> {
+  if (navigator.permissions) {
+    try {
+      return STATES[(await navigator.permissions.query({ name: 'camera' as PermissionName })).state];
+    } catch (error) {
+      // A browser that has no "camera" permission name rejects with a TypeError.
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return undefined;
+}
+
 /**
  * Camera authorization over the Permissions API. The browser has no request of its own: opening the camera
- * once brings up its prompt, and the camera is let go at once. Storage access does not apply in a browser.
+ * once brings up its prompt, and the camera is let go at once. Where the API cannot tell, the page's own
+ * request decides (not requested until then). Storage access does not apply in a browser.
  */
 export const webCameraAuth: CameraAuth = {
   async getCameraAuthorizationStatus() {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return STATES[status.state];
+    return (await permissionState()) ?? answered ?? 'NOT_REQUESTED';
   },
   async requestCameraAuthorization() {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
       for (const track of stream.getTracks()) track.stop();
-      return 'GRANTED';
+      answered = 'GRANTED';
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotAllowedError') return 'DENIED';
-      throw error;
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      answered = 'DENIED';
     }
+    return answered;
   },
 };
 

@@ -7,6 +7,16 @@ export const UPLOAD_FILE_NOT_FOUND = 1;
 export const UPLOAD_INVALID_URL = 2;
 export const UPLOAD_CONNECTION = 3;
 
+/** Whether a text parses as an absolute address (the constructor, as `URL.canParse` is newer than the floor). */
+function isAddress(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Sends a kept recording with `fetch`. The body is built by hand as bytes, so its length is known
  * beforehand and the part's content type keeps its letters; the browser always sends it in one piece,
@@ -17,7 +27,7 @@ export const webFileUpload: FileUpload = {
     const failure = (code: number): UploadError => ({ code, source: fullPath, target });
     const bytes = recordingBytes(fullPath);
     if (!bytes) throw failure(UPLOAD_FILE_NOT_FOUND);
-    if (!URL.canParse(target)) throw failure(UPLOAD_INVALID_URL);
+    if (!isAddress(target)) throw failure(UPLOAD_INVALID_URL);
     const boundary = newBoundary();
     const body = multipartBody(boundary, options.params, {
       name: options.fileKey,
