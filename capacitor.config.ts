@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The settings the app gives the Capacitor CLI. The CLI lives in tools/capacitor (it needs Node 22), so its own
+// configuration type is not at hand for the app's type check; this is the part of it that the app uses.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { allowNavigation?: string[] };
+  android?: { allowMixedContent?: boolean };
+  plugins?: { StatusBar?: { overlaysWebView?: boolean } };
+}
 
 const config: CapacitorConfig = {
   appId: 'live.velmora.app',

@@ -4,6 +4,13 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'happy-dom',
+    environmentOptions: {
+      happyDOM: {
+        // Frames are created but never navigate: no unit test needs a frame's page, and loading one would
+        // reach for the network (happy-dom reports a refused load as a console error with a trace).
+        settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } },
+      },
+    },
     restoreMocks: true,
   },
 });
