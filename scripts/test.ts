@@ -15,9 +15,11 @@ export interface Counts {
 
 export interface Stage {
   name: string;
-  /** Shell command; `report` is the path its suite writes its report to. */
-  command(report: string): string;
-  env?(report: string): Record<string, string>;
+  /** Shell command. */
+  command: string;
+  /** What the command is given so that its suite writes a report to the path `report`. */
+  reportArgs?(report: string): string;
+  reportEnv?(report: string): Record<string, string>;
   /** Reads the counts from the report and the exit code. */
   count(report: string, exitCode: number): Counts;
 }
@@ -26,7 +28,7 @@ export interface Stage {
 export function check(name: string, command: string): Stage {
   return {
     name,
-    command: () => command,
+    command,
     count: (_report, exitCode) => ({
       passed: exitCode === 0 ? 1 : 0,
       failed: exitCode === 0 ? 0 : 1,
@@ -39,7 +41,8 @@ export function check(name: string, command: string): Stage {
 export function vitest(name: string, command: string): Stage {
   return {
     name,
-    command: (report) => `${command} --reporter=default --reporter=json --outputFile.json=${report}`,
+    command,
+    reportArgs: (report) => `--reporter=default --reporter=json --outputFile.json=${report}`,
     count: (report, exitCode) =>
       fromReport(report, exitCode, (r) => ({
         passed: num(r.numPassedTests),
@@ -53,8 +56,9 @@ export function vitest(name: string, command: string): Stage {
 export function playwright(name: string, command: string): Stage {
   return {
     name,
-    command: () => `${command} --reporter=list,json`,
-    env: (report) => ({ PLAYWRIGHT_JSON_OUTPUT_FILE: report }),
+    command,
+    reportArgs: () => '--reporter=list,json',
+    reportEnv: (report) => ({ PLAYWRIGHT_JSON_OUTPUT_FILE: report }),
     count: (report, exitCode) =>
       fromReport(report, exitCode, (r) => {
         const stats = (r.stats ?? {}) as Record<string, unknown>;
@@ -122,9 +126,12 @@ export async function runStages(stages: readonly Stage[]): Promise<Counts> {
   try {
     for (const [i, stage] of stages.entries()) {
       const report = join(dir, `stage-${i}.json`);
-      const command = stage.command(report);
-      console.log(`\n── ${stage.name}: ${command}`);
-      const exitCode = await run(command, stage.env?.(report) ?? {});
+      console.log(`\n── ${stage.name}: ${stage.command}`);
+      const args = stage.reportArgs?.(report);
+      const exitCode = await run(
+        args ? `${stage.command} ${args}` : stage.command,
+        stage.reportEnv?.(report) ?? {},
+      );
       if (interrupted) break;
       results.push([stage.name, stage.count(report, exitCode)]);
     }
