@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { htmlIncludes } from './scripts/html-includes';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
@@ -18,6 +19,7 @@ function pages(dir: string): Record<string, string> {
 export default defineConfig({
   base: './',
   plugins: [
+    htmlIncludes(),
     // The installed web app starts offline: a Workbox worker precaches every file of the build. It answers
     // nothing else (no runtime caching, no navigation fallback), so the portal's services and outside pages
     // always go to the network and the app's own failure handling stays in charge of them.

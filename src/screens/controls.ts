@@ -1,8 +1,11 @@
 import { zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 
+/** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
-  document.getElementById(id)?.addEventListener('click', action);
+  const control = document.getElementById(id);
+  control?.addEventListener('click', action);
+  if (control instanceof HTMLButtonElement) control.disabled = false;
 }
 
 // The panel slot shows the panel of the last press, whichever panel's code arrives last.

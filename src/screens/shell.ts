@@ -42,4 +42,10 @@ export function shellStart(): void {
     void webview.alert(MENU_UNAVAILABLE);
   });
   document.addEventListener('click', popupControls);
+  releaseToolbar();
+}
+
+/** The toolbar ships inert, so a tap before the main view and the spinner action are in place is not lost. */
+export function releaseToolbar(): void {
+  document.querySelector('.toolbar')?.removeAttribute('inert');
 }

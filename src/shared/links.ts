@@ -69,7 +69,21 @@ export function linkedButton(
   return { link, button };
 }
 
-/** An icon picture shipped with the app; its alternative text names the link that holds it. */
-export function icon(name: string, alt: string): HTMLImageElement {
-  return el('img', { src: `/icons/${name}.svg`, alt });
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon from the page's inline sprite. Its text names the link that holds it, as a picture's alternative
+ * text would; an icon without text is left out of the accessibility tree.
+ */
+export function icon(name: string, alt: string): SVGSVGElement {
+  const picture = document.createElementNS(SVG, 'svg');
+  picture.setAttribute('class', 'icon');
+  if (alt) {
+    picture.setAttribute('role', 'img');
+    picture.setAttribute('aria-label', alt);
+  } else picture.setAttribute('aria-hidden', 'true');
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#icon-${name}`);
+  picture.append(use);
+  return picture;
 }

@@ -132,7 +132,11 @@ test.describe('the start page as it opens', () => {
       if (id) await expect(link).toHaveId(id);
       await expect(link).toHaveAttribute('href', href);
       await expect(link).toHaveAttribute('title', title);
-      await expect(link.locator('img')).toHaveAttribute('alt', alt);
+      // The icon's text is the link's name, as a picture's alternative text was.
+      if (alt) {
+        await expect(link.getByRole('img')).toHaveAccessibleName(alt);
+        await expect(link).toHaveAccessibleName(alt);
+      } else await expect(link.getByRole('img')).toHaveCount(0);
       await expect(link).toHaveClass(id ? /external/ : /^$/);
     }
   });

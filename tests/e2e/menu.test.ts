@@ -195,7 +195,7 @@ test('a visit gives the rebuilt toolbar entries the spinner action', async ({ pa
     link.id = 'gozvcity';
     link.href = href;
     link.title = 'Start Radar';
-    link.innerHTML = '<img src="/icons/web.svg" alt="Start Radar">';
+    link.innerHTML = '<svg class="icon" role="img" aria-label="Start Radar"><use href="#icon-web"/></svg>';
     document.getElementById('linkcheckin')?.replaceChildren(link);
   }, target);
   await page.locator('#menu a').click();

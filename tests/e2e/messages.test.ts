@@ -54,7 +54,7 @@ test.describe('with a device fix', () => {
       'href',
       `${bases.regionalportalbase}/checkin.php?long=9.19&lat=45.4642&lang=en-US&cat=&home=wall`,
     );
-    await expect(page.locator('#gozvwall img')).toHaveAttribute('alt', 'Scan Card');
+    await expect(page.locator('#gozvwall').getByRole('img')).toHaveAccessibleName('Scan Card');
 
     // The same message again beeps and replaces again.
     await page.clock.fastForward(50_000);

@@ -18,7 +18,7 @@ test.describe('device fix', () => {
       await expect(page.locator('#news a')).toHaveAttribute('href', newsWall('cn'));
       await expect(page.locator('#news a')).not.toHaveAttribute('id', /./);
       await expect(page.locator('#news a')).toHaveAttribute('title', 'Start Tarnelo');
-      await expect(page.locator('#news img')).toHaveAttribute('alt', 'Tarnelo');
+      await expect(page.locator('#news a').getByRole('img')).toHaveAccessibleName('Tarnelo');
       expect(await stored(page, 'latitudenow')).toBe('31.2444719');
       expect(await stored(page, 'longitudenow')).toBe('121.5887633');
       await expect(page.locator('#linkcheckin a')).toHaveAttribute(

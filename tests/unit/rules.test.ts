@@ -91,7 +91,7 @@ describe('toolbar links', () => {
         `${base}/checkin.php?long=121.5887633&lat=31.2444719&lang=null&cat=&home=${home}`,
       );
       expect(link.title).toBe(title);
-      expect(link.querySelector('img')?.alt).toBe(alt);
+      expect(link.querySelector('svg.icon')?.getAttribute('aria-label')).toBe(alt);
     }
   });
 });

@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+
+// `<!--#include toolbar menu=catmenu.html -->` puts partials/toolbar.html in its place, `{{menu}}` filled in.
+const INCLUDE = /<!--#include\s+([\w-]+)((?:\s+[\w-]+=[^\s>]*)*)\s*-->/g;
+// `<!--#icons bag chef -->` becomes the page's icon sprite: every icon its markup uses, and the ones named
+// (those that only its code draws).
+const ICONS = /<!--#icons((?:\s+[\w-]+)*)\s*-->/;
+const ICON_USE = /href="#icon-([\w-]+)"/g;
+
+function include(name: string, params: string): string {
+  const values = Object.fromEntries(
+    params
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((pair) => pair.split('=') as [string, string]),
+  );
+  const partial = readFileSync(resolve(root, 'partials', `${name}.html`), 'utf8').trimEnd();
+  return partial.replace(/\{\{(\w+)\}\}/g, (_, key: string) => {
+    if (!(key in values)) throw new Error(`partial ${name} needs ${key}=`);
+    return values[key];
+  });
+}
+
+/** The file behind an icon name: the logo, or one of public/icons. */
+function iconFile(name: string): string {
+  return resolve(root, 'public', name === 'logo' ? 'logo.svg' : `icons/${name}.svg`);
+}
+
+/**
+ * One icon file as a `<symbol id="icon-<name>">`: its drawing attributes move to a group, so they hold in
+ * every browser; its own ids get the icon's prefix, so two icons never share one.
+ */
+export function iconSymbol(name: string): string {
+  const source = readFileSync(iconFile(name), 'utf8');
+  const open = /<svg\b([^>]*)>/.exec(source);
+  if (!open) throw new Error(`${name}: not an SVG file`);
+  const body = source.slice(open.index + open[0].length, source.lastIndexOf('</svg>'));
+  const attributes = open[1];
+  const viewBox = /\sviewBox="([^"]*)"/.exec(attributes)?.[1];
+  if (!viewBox) throw new Error(`${name}: no viewBox`);
+  const drawing = attributes.replace(/\s(?:xmlns|viewBox|role|aria-label|width|height)="[^"]*"/g, '').trim();
+  const prefix = `icon-${name}-`;
+  const inner = body
+    .replace(/<title>[^<]*<\/title>/g, '')
+    .replace(/\sid="([^"]+)"/g, (_, id: string) => ` id="${prefix}${id}"`)
+    .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${prefix}${id})`)
+    .replace(/>\s+</g, '><')
+    .trim();
+  return `<symbol id="icon-${name}" viewBox="${viewBox}">${drawing ? `<g ${drawing}>${inner}</g>` : inner}</symbol>`;
+}
+
+/** The sprite of the named icons, hidden from view and from assistive technology. */
+export function iconSprite(names: Iterable<string>): string {
+  const symbols = [...new Set(names)].sort().map(iconSymbol).join('');
+  return `<svg class="icon-sprite" xmlns="http://www.w3.org/2000/svg" width="0" height="0" aria-hidden="true" focusable="false">${symbols}</svg>`;
+}
+
+/** A page with its partials put in and its icon sprite built. */
+export function expandPage(html: string): string {
+  const expanded = html.replace(INCLUDE, (_, name: string, params: string) => include(name, params));
+  const icons = ICONS.exec(expanded);
+  if (!icons) return expanded;
+  const named = icons[1].trim().split(/\s+/).filter(Boolean);
+  const used = [...expanded.matchAll(ICON_USE)].map((m) => m[1]);
+  return expanded.replace(ICONS, () => iconSprite([...used, ...named]));
+}
+
+/** Build-time includes for the pages: shared markup from one source, icons as one inline sprite. */
+export function htmlIncludes(): Plugin {
+  return {
+    name: 'velmora-html-includes',
+    transformIndexHtml: { order: 'pre', handler: (html) => expandPage(html) },
+  };
+}
