@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { htmlIncludes } from './scripts/html-includes';
 
@@ -16,10 +16,32 @@ function pages(dir: string): Record<string, string> {
   return found;
 }
 
+// Every module the start page loads at once, its entry aside: they travel in one chunk, so the start page
+// costs few requests (the pages that share some of them load that chunk whole).
+const startModules = new Set<string>();
+const START_ENTRY = resolve(import.meta.dirname, 'src/main.ts');
+
+function startChunk(): Plugin {
+  return {
+    name: 'velmora-start-chunk',
+    buildEnd() {
+      const visit = (id: string) => {
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) {
+          if (startModules.has(dep)) continue;
+          startModules.add(dep);
+          visit(dep);
+        }
+      };
+      visit(START_ENTRY);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     htmlIncludes(),
+    startChunk(),
     // The installed web app starts offline: a Workbox worker precaches every file of the build. It answers
     // nothing else (no runtime caching, no navigation fallback), so the portal's services and outside pages
     // always go to the network and the app's own failure handling stays in charge of them.
@@ -47,6 +69,9 @@ export default defineConfig({
     target: browserslistToEsbuild(),
     // Every browser the app supports knows module preloading; the polyfill would only weigh on the start page.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: { ...pages('.'), ...pages('legacy') } },
+    rollupOptions: {
+      input: { ...pages('.'), ...pages('legacy') },
+      output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startModules.has(id) }] } },
+    },
   },
 });

@@ -10,6 +10,8 @@ const INCLUDE = /<!--#include\s+([\w-]+)((?:\s+[\w-]+=[^\s>]*)*)\s*-->/g;
 // (those that only its code draws).
 const ICONS = /<!--#icons((?:\s+[\w-]+)*)\s*-->/;
 const ICON_USE = /href="#icon-([\w-]+)"/g;
+// The tab icon travels in the page, so the browser fetches no picture at start or when the history changes.
+const TAB_ICON = /(<link rel="icon") href="\/([\w-]+\.svg)"/g;
 
 function include(name: string, params: string): string {
   const values = Object.fromEntries(
@@ -60,9 +62,20 @@ export function iconSprite(names: Iterable<string>): string {
   return `<svg class="icon-sprite" xmlns="http://www.w3.org/2000/svg" width="0" height="0" aria-hidden="true" focusable="false">${symbols}</svg>`;
 }
 
-/** A page with its partials put in and its icon sprite built. */
+function dataUrl(file: string): string {
+  const svg = readFileSync(resolve(root, 'public', file), 'utf8')
+    .replace(/>\s+</g, '><')
+    .trim();
+  // Only what a URL or the double-quoted attribute cannot hold is escaped.
+  const text = svg.replace(/"/g, "'").replace(/[<>#%{}\n]/g, (c) => encodeURIComponent(c));
+  return `data:image/svg+xml,${text}`;
+}
+
+/** A page with its partials put in, its icon sprite built and its tab icon inline. */
 export function expandPage(html: string): string {
-  const expanded = html.replace(INCLUDE, (_, name: string, params: string) => include(name, params));
+  const expanded = html
+    .replace(INCLUDE, (_, name: string, params: string) => include(name, params))
+    .replace(TAB_ICON, (_, link: string, file: string) => `${link} href="${dataUrl(file)}"`);
   const icons = ICONS.exec(expanded);
   if (!icons) return expanded;
   const named = icons[1].trim().split(/\s+/).filter(Boolean);

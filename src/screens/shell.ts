@@ -30,8 +30,13 @@ export function shellStart(): void {
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
-  // The menu screen's code comes with its first visit, not with the start page.
-  screens.onScreenInit('projects', { load: () => import('./menu').then((m) => m.menuInit) });
+  // The menu screen's code comes with its first visit, not with the start page; it starts loading with the
+  // tap on the menu entry, so it arrives while the framework fetches the screen's page.
+  const menuCode = () => import('./menu').then((m) => m.menuInit);
+  screens.onScreenInit('projects', { load: menuCode });
+  const menuEntry = document.querySelector('#menu a');
+  for (const type of ['pointerdown', 'click'])
+    menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
   http.onFrameworkRequest(
     () => screens.showBusy(),
     () => screens.hideBusy(),

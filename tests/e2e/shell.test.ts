@@ -62,3 +62,31 @@ test('the spinner spares links created after the shell started', async ({ page }
   await expect(page.locator('.loader')).toHaveCount(0);
   await expect(page.locator('#btn-chat')).toBeVisible();
 });
+
+test('the start page and the menu screen draw their icons without a picture request', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' || /\.(svg|png)$/.test(new URL(request.url()).pathname))
+      pictures.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('#btn-chat')).toBeEnabled();
+  const home = page.locator('.page[data-page="index"]');
+  await expect(home.getByRole('img', { name: 'VELMORA LIVE' })).toBeVisible();
+  await expect(page.locator('#btn-scan')).toHaveAccessibleName('Scan code');
+  // An icon is drawn: its symbol is found and has a size on screen.
+  const drawn = await page
+    .locator('.toolbar svg.icon')
+    .evaluateAll((icons) =>
+      icons.map((icon) => (icon.querySelector('use') as SVGUseElement).getBBox().width > 0),
+    );
+  expect(drawn).toEqual([true, true, true, true, true]);
+
+  await page.locator('#menu a').click();
+  const menu = page.locator('.page[data-page="projects"]');
+  await expect(menu.locator('#zvtag svg.icon')).toBeVisible();
+  await expect(menu.getByRole('img', { name: 'VELMORA LIVE' })).toBeVisible();
+  await expect(menu.getByRole('link', { name: 'Close' })).toBeVisible();
+  expect(await menu.locator('.menu-entry svg.icon use').evaluateAll((uses) => uses.length)).toBe(30);
+  expect(pictures).toEqual([]);
+});

@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { expandPage, iconSymbol } from '../../scripts/html-includes';
+import { MENU_ENTRIES } from '../../src/screens/menu';
+
+const root = resolve(__dirname, '../..');
+const page = (file: string) => expandPage(readFileSync(resolve(root, file), 'utf8'));
+
+function parse(html: string): Document {
+  // Style sheets are not loaded here.
+  return new DOMParser().parseFromString(html.replace(/<link\b[^>]*>/g, ''), 'text/html');
+}
+
+/** Icons the markup draws that its own sprite lacks. */
+function missingSymbols(doc: Document, alsoDrawn: readonly string[] = []): string[] {
+  const symbols = new Set([...doc.querySelectorAll('.icon-sprite symbol')].map((s) => s.id));
+  const drawn = [...doc.querySelectorAll('use')].map((u) => u.getAttribute('href')?.slice(1) ?? '');
+  return [...drawn, ...alsoDrawn.map((name) => `icon-${name}`)].filter((id) => !symbols.has(id));
+}
+
+describe('pages as built', () => {
+  it.each([
+    ['index.html', 'menu.html'],
+    ['legacy/category.html', 'catmenu.html'],
+    ['legacy/category-brisquel.html', 'catmenu.html'],
+  ])('%s gets the one toolbar, menu entry %s, and a symbol for every icon', (file, menu) => {
+    const doc = parse(page(file));
+    expect(doc.querySelectorAll('nav.toolbar')).toHaveLength(1);
+    expect(doc.querySelector('#menu a')?.getAttribute('href')).toBe(menu);
+    expect([...doc.querySelectorAll('.toolbar li')].map((li) => li.id)).toEqual([
+      'linkcheckin',
+      'door',
+      'menu',
+      'wall',
+      'news',
+    ]);
+    // The toolbar rebuilds its entries with these icons.
+    expect(missingSymbols(doc, ['web', 'door', 'radar', 'news', 'menu'])).toEqual([]);
+  });
+
+  it("menu.html's sprite holds every icon its code draws", () => {
+    const doc = parse(page('menu.html'));
+    expect(
+      missingSymbols(
+        doc,
+        MENU_ENTRIES.map((e) => e.icon),
+      ),
+    ).toEqual([]);
+  });
+
+  it('the start page ships its controls unusable until their code binds them', () => {
+    const doc = parse(page('index.html'));
+    for (const id of ['btn-chat', 'btn-audio', 'btn-img', 'btn-scan'])
+      expect(doc.getElementById(id)?.hasAttribute('disabled')).toBe(true);
+    expect(doc.querySelector('nav.toolbar')?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('a partial missing a value of its own stops the build', () => {
+    expect(() => expandPage('<!--#include toolbar -->')).toThrow(/menu=/);
+  });
+});
+
+describe('icon symbols', () => {
+  it("keep the file's drawing and colours and give its ids the icon's prefix", () => {
+    const logo = parse(`<svg>${iconSymbol('logo')}</svg>`).querySelector('symbol');
+    expect(logo?.id).toBe('icon-logo');
+    expect(logo?.getAttribute('viewBox')).toBe('0 0 400 120');
+    expect(logo?.querySelector('linearGradient')?.id).toBe('icon-logo-g');
+    expect(logo?.querySelector('circle')?.getAttribute('stroke')).toBe('url(#icon-logo-g)');
+    // The mark's accessible name belongs to the element that draws it, not to the symbol.
+    expect(logo?.hasAttribute('aria-label')).toBe(false);
+
+    const scan = parse(`<svg>${iconSymbol('scan')}</svg>`).querySelector('symbol > g');
+    expect(scan?.getAttribute('stroke')).toBe('#222222');
+    expect(scan?.getAttribute('fill')).toBe('none');
+  });
+
+  it('drop the titles of the files, so a symbol never shows a tooltip of its own', () => {
+    expect(iconSymbol('pin')).not.toContain('<title>');
+  });
+});
