@@ -3,9 +3,9 @@ import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
-import { isOne, replyObject } from '../shared/reply';
+import { replyObject } from '../shared/reply';
 import { part, showPanel, storedCaption, storedMarkup } from './panel';
-import { isFive, type LinkChoices, openResultLink } from './resultlink';
+import { followReply, type LinkChoices } from './resultlink';
 
 /** The form target, fixed when the panel was built. */
 let formTarget = '';
@@ -64,6 +64,5 @@ async function sendImage(form: HTMLFormElement, target: string, choices: LinkCho
     await webview.alert('error');
     return;
   }
-  if (isOne(answer.status)) openResultLink(answer, choices);
-  else if (isFive(answer.status)) await webview.alert('need to login');
+  await followReply(answer, choices);
 }

@@ -1,5 +1,7 @@
+import { webview } from '../platform/webview';
 import { linkedButton } from '../shared/links';
 import { page, positionText } from '../shared/pagestate';
+import { statusIs } from '../shared/reply';
 
 /** What a request fixes for its result link: the base and the two channel values. */
 export interface LinkChoices {
@@ -38,9 +40,10 @@ export function resultLink(
   ].join('/');
 }
 
-/** A status member that means "sign in first": 5, as the number or as the text "5". */
-export function isFive(value: unknown): boolean {
-  return value === 5 || value === '5';
+/** An assistant reply: status 1 opens its result link, 5 ("sign in first") says so, any other opens nothing. */
+export async function followReply(reply: Record<string, unknown>, choices: LinkChoices): Promise<void> {
+  if (statusIs(reply.status, 1)) openResultLink(reply, choices);
+  else if (statusIs(reply.status, 5)) await webview.alert('need to login');
 }
 
 /**

@@ -1,9 +1,8 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
-import { webview } from '../platform/webview';
-import { isOne, replyObject } from '../shared/reply';
-import { isFive, type LinkChoices, openResultLink } from './resultlink';
+import { replyObject } from '../shared/reply';
+import { followReply, type LinkChoices } from './resultlink';
 
 /** The choices of a text request, by the country at the moment Send is pressed. */
 function textChoices(): LinkChoices & { address: string } {
@@ -42,7 +41,6 @@ export function zvaiapp(): void {
     // A request that came to nothing shows nothing; what was sent is not put back.
     const answer = replyObject(reply);
     if (!answer) return;
-    if (isOne(answer.status)) openResultLink(answer, choices);
-    else if (isFive(answer.status)) void webview.alert('need to login');
+    return followReply(answer, choices);
   });
 }

@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { audioCapture, fileUpload, type MediaFile, type UploadError } from '../platform/media';
 import { notifications } from '../platform/notifications';
 import { webview } from '../platform/webview';
-import { isOne } from '../shared/reply';
+import { isOne, textReplyObject } from '../shared/reply';
 import { part, showPanel, storedCaption, storedMarkup } from './panel';
 import { openResultLink } from './resultlink';
 
@@ -119,15 +119,9 @@ function codeOf(error: unknown): unknown {
 }
 
 function uploaded(response: string): void {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(response);
-  } catch {
-    return;
-  }
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
-  const answer = reply as Record<string, unknown>;
-  if (!isOne(answer.status)) return;
+  const answer = textReplyObject(response);
+  // Any other status, 5 included, shows nothing.
+  if (!answer || !isOne(answer.status)) return;
   // The country of the moment the reply arrives; the channels are the same everywhere.
   const base = byCountry(settings.regionalportalbase, settings.portalbase);
   openResultLink(answer, { base, special: 'my', channel: 'tarnelo_com' });

@@ -10,6 +10,11 @@ export function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** The address on https: an http scheme becomes https, any other address stays as it is. */
+export function https(address: string): string {
+  return address.replace(/^http:/, 'https:');
+}
+
 const portalbase = setting('portalbase', 'http://127.0.0.1:8701');
 
 export const settings = {
@@ -34,7 +39,7 @@ export const settings = {
   /** The maker's Weibo page (contact popup). */
   weibopage: setting('weibopage', 'http://127.0.0.1:8709/weibo/velmora'),
   /** Sign-in base: the portal's host over HTTPS unless set. */
-  portalsecurebase: setting('portalsecurebase', portalbase.replace(/^http:/, 'https:')),
+  portalsecurebase: setting('portalsecurebase', https(portalbase)),
 };
 
 /** The stand-in's partner and legacy sites; the partner and legacy bases default to paths on it. */

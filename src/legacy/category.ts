@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { cameraAuth } from '../platform/camera';
 import { language, network } from '../platform/device';
 import { el } from '../platform/dom';
+import { errorText } from '../platform/errors';
 import { camera, type PictureSource } from '../platform/photo';
 import { type Fix, position } from '../platform/position';
 import { screens } from '../platform/screens';
@@ -9,7 +10,7 @@ import { store } from '../platform/store';
 import { statusBar } from '../platform/system';
 import { webview } from '../platform/webview';
 import { camerago } from '../scanner/scanner';
-import { icon } from '../shared/links';
+import { icon, NEWS_ENTRY, newsWallLink, portalPageLink, toolbarLink } from '../shared/links';
 import { createOpener, type OpenerPage } from '../shared/opener';
 import { reduceLanguage } from '../startup/language';
 
@@ -32,10 +33,6 @@ export function resetCatpage(): void {
 /** On every load: an empty list under `LocalData` unless an entry is already there. */
 export function localDataRule(): void {
   if (store.get('LocalData') === null) store.set('LocalData', '[]');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The ready sequence; the language and position answers arrive later, in either order. */
@@ -68,23 +65,6 @@ export function onDeviceReady(): void {
   );
 }
 
-/** The toolbar's check-in form: always on the portal, values unencoded. */
-export function categoryLink(page: 'checkin.php' | 'nextmob.php', values: OpenerPage): string {
-  return (
-    `${settings.portalbase}/${page}?long=${String(values.longitudenow)}&lat=${String(values.latitudenow)}` +
-    `&lang=${values.mylanguage}&cat=${values.mycategory}`
-  );
-}
-
-function toolbarLink(entry: string, href: string, iconName: string, alt: string, title: string): void {
-  const link = document.createElement('a');
-  link.className = 'external';
-  link.href = href;
-  link.title = title;
-  link.append(icon(iconName, alt));
-  document.getElementById(entry)?.replaceChildren(link);
-}
-
 /** The menu entry for a language: the category menu for "en", the Chinese one for "cn", else none. */
 export function menuFor(code: string): string | null {
   return code === 'en' ? CATEGORY_MENU : code === 'cn' ? CHINESE_CATEGORY_MENU : null;
@@ -94,17 +74,16 @@ export function menuFor(code: string): string | null {
 export function onPosition(fix: Fix): void {
   catpage.latitudenow = fix.latitude;
   catpage.longitudenow = fix.longitude;
-  const checkin = categoryLink('checkin.php', catpage);
-  toolbarLink('linkcheckin', checkin, 'radar', 'Start Radar', 'Start Radar');
-  toolbarLink('door', categoryLink('nextmob.php', catpage), 'door', 'Open the Secret Door', 'Start Radar');
-  toolbarLink('wall', checkin, 'radar', 'Scan Card', 'Scan Card');
-  toolbarLink(
-    'news',
-    `${settings.publicsitebase}/index.php/lang/${catpage.mylanguage}/myblog/malls/tarnelo`,
-    'news',
-    'Tarnelo',
-    'Start Tarnelo',
-  );
+  // Always on the portal, whatever the country.
+  const checkin = portalPageLink(settings.portalbase, 'checkin.php', catpage);
+  toolbarLink('linkcheckin', checkin, { icon: 'radar', alt: 'Start Radar', title: 'Start Radar' });
+  toolbarLink('door', portalPageLink(settings.portalbase, 'nextmob.php', catpage), {
+    icon: 'door',
+    alt: 'Open the Secret Door',
+    title: 'Start Radar',
+  });
+  toolbarLink('wall', checkin, { icon: 'radar', alt: 'Scan Card', title: 'Scan Card' });
+  toolbarLink('news', newsWallLink(catpage.mylanguage), NEWS_ENTRY);
   const menu = menuFor(catpage.mylanguage);
   if (menu) {
     document.getElementById('menu')?.replaceChildren(el('a', { href: menu, title: '' }, icon('menu', '')));

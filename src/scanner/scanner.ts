@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { cameraAuth, type ScannerSettings, scanner } from '../platform/camera';
+import { errorText } from '../platform/errors';
 import { webview } from '../platform/webview';
 import { startOpener } from '../shared/opener';
 
@@ -19,10 +20,6 @@ export const scannerSettings: ScannerSettings = {
 };
 
 const NO_STORAGE = { externalStorage: false };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The card page of a scanned barcode, always on the public site; the code goes in as read. */
 export function cardPage(code: string): string {

@@ -1,9 +1,9 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { icon, outsideLink } from '../shared/links';
+import { NEWS_ENTRY, portalPageLink, toolbarLink } from '../shared/links';
 import { storedText } from '../shared/stored';
 
-/** The check-in link of a toolbar entry; values go in as stored, an absent key as "null". */
+/** The check-in link of a toolbar entry, with no category; values go in as stored, an absent key as "null". */
 export function checkinLink(
   base: string,
   longitude: string,
@@ -11,7 +11,8 @@ export function checkinLink(
   lang: string,
   home: string,
 ): string {
-  return `${base}/checkin.php?long=${longitude}&lat=${latitude}&lang=${lang}&cat=&home=${home}`;
+  const values = { longitudenow: longitude, latitudenow: latitude, mylanguage: lang, mycategory: '' };
+  return `${portalPageLink(base, 'checkin.php', values)}&home=${home}`;
 }
 
 const CHECKIN_ENTRIES = [
@@ -40,20 +41,13 @@ export function urlnow(): void {
   const longitude = storedText('longitudenow');
   const latitude = storedText('latitudenow');
   const lang = storedText('language');
-  for (const e of CHECKIN_ENTRIES) {
-    const link = outsideLink(checkinLink(base, longitude, latitude, lang, e.home), e.id);
-    link.title = e.title;
-    link.append(icon(e.icon, e.alt));
-    document.getElementById(e.entry)?.replaceChildren(link);
-  }
+  for (const e of CHECKIN_ENTRIES)
+    toolbarLink(e.entry, checkinLink(base, longitude, latitude, lang, e.home), e);
 }
 
 /** Replaces the news entry with an outside link (no id) to the given address. */
-export function setNewsLink(href: string, id?: string): void {
-  const link = outsideLink(href, id);
-  link.title = 'Start Tarnelo';
-  link.append(icon('news', 'Tarnelo'));
-  document.getElementById('news')?.replaceChildren(link);
+export function setNewsLink(href: string): void {
+  toolbarLink('news', href, NEWS_ENTRY);
 }
 
 /** The position page link: the stored coordinates of an earlier run, "null" when none. */

@@ -1,7 +1,7 @@
 import { byCountry } from '../config/country';
 import { legacySettings } from '../config/legacy';
 import { partners as p } from '../config/partners';
-import { settings as s } from '../config/settings';
+import { https, settings as s } from '../config/settings';
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
@@ -13,8 +13,6 @@ import './menu.css';
 export function menuLanguage(stored: string | null): 'cn' | 'en' {
   return stored === 'cn' || stored === 'en' ? stored : 'en';
 }
-
-const https = (base: string) => base.replace(/^http:/, 'https:');
 
 export interface MenuEntry {
   /** Id of the entry's link. */

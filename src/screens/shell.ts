@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errors';
 import { http } from '../platform/http';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
@@ -23,10 +24,23 @@ function everyScreen(page: HTMLElement): void {
 /** The only screen link leads to the menu screen. */
 export const MENU_UNAVAILABLE = 'The menu could not be loaded. Check the connection and try again.';
 
-/** Shell start: framework and main view, spinner on the outside links, first news link, hooks. */
-export function shellStart(): void {
+/**
+ * What every page with a main view starts with (the start page, the category pages): its base links, the
+ * main view, the busy indicator during framework requests, and the popup controls.
+ */
+export function startMainView(): void {
   fillBaseLinks();
   screens.createMainView(document.getElementById('main-view') as HTMLElement);
+  http.onFrameworkRequest(
+    () => screens.showBusy(),
+    () => screens.hideBusy(),
+  );
+  document.addEventListener('click', popupControls);
+}
+
+/** Shell start: the main view, spinner on the outside links, first news link, hooks. */
+export function shellStart(): void {
+  startMainView();
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
@@ -37,16 +51,11 @@ export function shellStart(): void {
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
     menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
-  http.onFrameworkRequest(
-    () => screens.showBusy(),
-    () => screens.hideBusy(),
-  );
   screens.onEveryScreenInit(everyScreen);
   screens.onScreenLoadFailed((url, error) => {
-    console.error(`${url} could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`${url} could not be shown: ${errorText(error)}`);
     void webview.alert(MENU_UNAVAILABLE);
   });
-  document.addEventListener('click', popupControls);
   releaseToolbar();
 }
 

@@ -1,5 +1,6 @@
-import { type BaseName, settings } from '../config/settings';
+import { type BaseName, https, settings } from '../config/settings';
 import { el } from '../platform/dom';
+import type { PositionValue } from './pagestate';
 
 /**
  * Gives every `a[data-base]` under the root its address: the named base setting, then `data-path`;
@@ -8,7 +9,7 @@ import { el } from '../platform/dom';
 export function fillBaseLinks(root: ParentNode = document): void {
   for (const link of root.querySelectorAll<HTMLAnchorElement>('a[data-base]')) {
     let base: string = settings[link.dataset.base as BaseName] ?? '';
-    if (link.dataset.scheme === 'https') base = base.replace(/^http:/, 'https:');
+    if (link.dataset.scheme === 'https') base = https(base);
     link.href = base + (link.dataset.path ?? '');
   }
 }
@@ -86,4 +87,45 @@ export function icon(name: string, alt: string): SVGSVGElement {
   use.setAttribute('href', `#icon-${name}`);
   picture.append(use);
   return picture;
+}
+
+/** The values a portal page reads from its address: position, language and category, as they are. */
+export interface PortalValues {
+  latitudenow: PositionValue;
+  longitudenow: PositionValue;
+  mylanguage: string;
+  mycategory: string;
+}
+
+/** A portal page (check-in, next-mob) with the values unencoded; an absent one reads as "null". */
+export function portalPageLink(base: string, page: string, values: PortalValues): string {
+  return (
+    `${base}/${page}?long=${String(values.longitudenow)}&lat=${String(values.latitudenow)}` +
+    `&lang=${values.mylanguage}&cat=${values.mycategory}`
+  );
+}
+
+/** The news wall link in the given language: the reduced code, or "en-US" before the language answer. */
+export function newsWallLink(code: string): string {
+  return `${settings.publicsitebase}/index.php/lang/${code}/myblog/malls/tarnelo`;
+}
+
+/** The news entry of every toolbar. */
+export const NEWS_ENTRY: ToolbarEntry = { icon: 'news', alt: 'Tarnelo', title: 'Start Tarnelo' };
+
+/** What a toolbar entry shows: its icon, the icon's alternative text and the link's title. */
+export interface ToolbarEntry {
+  icon: string;
+  alt: string;
+  title: string;
+  /** The link's id, if it has one. */
+  id?: string;
+}
+
+/** Replaces the toolbar entry's content with one outside link to the address, holding the entry's icon. */
+export function toolbarLink(entry: string, href: string, shown: ToolbarEntry): void {
+  const link = outsideLink(href, shown.id);
+  link.title = shown.title;
+  link.append(icon(shown.icon, shown.alt));
+  document.getElementById(entry)?.replaceChildren(link);
 }

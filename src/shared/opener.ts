@@ -1,16 +1,12 @@
 import { settings } from '../config/settings';
 import { type BrowserWindow, browserWindows, type WindowEvent } from '../platform/browser';
+import { errorText } from '../platform/errors';
 import { webview } from '../platform/webview';
-import { type PositionValue, page } from './pagestate';
+import { type PortalValues, portalPageLink } from './links';
+import { page } from './pagestate';
 
-/** What a page's copy of the opener reads from the page that holds it. */
-export interface OpenerPage {
-  latitudenow: PositionValue;
-  longitudenow: PositionValue;
-  mylanguage: string;
-  /** The current category, set by `mycatnow`. */
-  mycategory: string;
-}
+/** What a page's copy of the opener reads from the page that holds it; `mycategory` is set by `mycatnow`. */
+export type OpenerPage = PortalValues;
 
 /**
  * `openInAppBrowserBlank`'s encoding: everything but ASCII letters, digits, ; , / ? : @ & = + $ # and
@@ -40,7 +36,7 @@ export function createOpener(target: '_system' | '_blank', values: OpenerPage) {
         blank.addEventListener('loadstop', opener.LoadStop);
         blank.addEventListener('exit', opener.Close);
       } catch (error) {
-        void webview.alert(error instanceof Error ? error.message : String(error));
+        void webview.alert(errorText(error));
       }
     },
     /** A finished load on exactly the close marker closes the blank window. */
@@ -57,12 +53,8 @@ export function createOpener(target: '_system' | '_blank', values: OpenerPage) {
     },
     /** Check-in (channel 1) or next-mob (channel 2) page on the portal, with the page's values unencoded. */
     magicnow(channel: number): void {
-      const path = channel === 1 ? '/checkin.php' : channel === 2 ? '/nextmob.php' : undefined;
-      if (!path) return;
-      opener.openInAppBrowser(
-        `${settings.portalbase}${path}?long=${String(values.longitudenow)}&lat=${String(values.latitudenow)}` +
-          `&lang=${values.mylanguage}&cat=${values.mycategory}`,
-      );
+      const path = channel === 1 ? 'checkin.php' : channel === 2 ? 'nextmob.php' : undefined;
+      if (path) opener.openInAppBrowser(portalPageLink(settings.portalbase, path, values));
     },
     mycatnow(category: string): void {
       values.mycategory = category;

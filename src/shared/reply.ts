@@ -1,8 +1,54 @@
 import type { HttpReply } from '../platform/http';
 
-// Reply members that the app stores: texts are kept exactly as they came; a number or a boolean is kept
-// as its text (the shortest decimal form for numbers). A member that is missing, null, or a list or
-// object is no text at all: it is not stored, so the key keeps what an earlier reply left.
+// The portal's reply rules: a reply is a JSON object; a status member means what its number says, sent
+// as the number or as its text; a member the app stores is kept as text.
+
+/** Store writes in the order they are made: key, then the text it gets. */
+export type StoreWrites = ReadonlyArray<readonly [key: string, text: string]>;
+
+/** The value as a JSON object, or null for any other value (a list, a text, null...). */
+export function jsonObject(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The reply as a JSON object, or null for a failed request or any other JSON value. */
+export function replyObject(reply: HttpReply): Record<string, unknown> | null {
+  return reply.ok ? jsonObject(reply.json) : null;
+}
+
+/** A reply body that came as text (an upload's response) as a JSON object, or null when it is none. */
+export function textReplyObject(text: string): Record<string, unknown> | null {
+  try {
+    return jsonObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** A status member equals the code, as the number or as its text ("1" for 1). */
+export function statusIs(value: unknown, code: number): boolean {
+  return value === code || value === String(code);
+}
+
+/** Status 1, the portal's success. */
+export function isOne(value: unknown): boolean {
+  return statusIs(value, 1);
+}
+
+/**
+ * The reply gate: the reply as a JSON object when its status member means success, else null (a failed
+ * request, a reply that is no JSON object, any other status).
+ */
+export function okReply(reply: HttpReply, member: string): Record<string, unknown> | null {
+  const answer = replyObject(reply);
+  return answer && isOne(answer[member]) ? answer : null;
+}
+
+// A member that is missing, null, or a list or object is no text at all: it is not stored, so the key
+// keeps what an earlier reply left. Texts are kept exactly as they came; a number or a boolean is kept
+// as its text (the shortest decimal form for numbers).
 
 /** The member as stored text, or null when the reply carries no text for it. */
 export function replyText(reply: Record<string, unknown>, key: string): string | null {
@@ -12,28 +58,15 @@ export function replyText(reply: Record<string, unknown>, key: string): string |
   return null;
 }
 
-/** Writes `[storeKey, replyKey]` pairs in their order, skipping members that carry no text. */
-export function storeReplyTexts(
+/** The writes of `[storeKey, replyKey]` pairs in their order, leaving out members that carry no text. */
+export function replyWrites(
   reply: Record<string, unknown>,
   pairs: ReadonlyArray<readonly [string, string]>,
-  set: (key: string, value: string) => void,
-): void {
+): Array<readonly [string, string]> {
+  const writes: Array<readonly [string, string]> = [];
   for (const [storeKey, replyKey] of pairs) {
     const value = replyText(reply, replyKey);
-    if (value !== null) set(storeKey, value);
+    if (value !== null) writes.push([storeKey, value]);
   }
-}
-
-/** The reply as a JSON object, or null for a failed request or any other JSON value. */
-export function replyObject(reply: HttpReply): Record<string, unknown> | null {
-  if (!reply.ok) return null;
-  const { json } = reply;
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : null;
-}
-
-/** A status member means success when it equals 1, as the number or as the text "1". */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
+  return writes;
 }

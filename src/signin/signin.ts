@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
-import { isOne, replyObject } from '../shared/reply';
+import { isOne, replyObject, statusIs } from '../shared/reply';
 
 /** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
 export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';
@@ -10,10 +10,6 @@ export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';
 /** The sign-in address: always the portal's secure base. */
 export function signinAddress(): string {
   return `${settings.portalsecurebase}/gm/loginnow/`;
-}
-
-function isZero(value: unknown): boolean {
-  return value === 0 || value === '0';
 }
 
 /**
@@ -34,7 +30,7 @@ export async function signin(username: string, password: string): Promise<Signin
     store.set('email', typeof email === 'string' ? email : email == null ? '' : String(email));
     return 'accepted';
   }
-  return isZero(answer.result) ? 'refused' : 'other';
+  return statusIs(answer.result, 0) ? 'refused' : 'other';
 }
 
 function fieldText(root: ParentNode, id: string): string {

@@ -7,7 +7,8 @@ import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
 import { setMarkup } from '../shared/markup';
 import { page } from '../shared/pagestate';
-import { isOne, replyObject, replyText, storeReplyTexts } from '../shared/reply';
+import { applyWrites } from '../shared/stored';
+import { messageReply } from './replies';
 
 const ENGLISH_WELCOME = [
   'Welcome @Velmora',
@@ -58,15 +59,6 @@ export function showChineseWelcome(): void {
   ticker.start(area);
 }
 
-const MESSAGE_KEYS = [
-  ['countrynow', 'countrynow'],
-  ['message', 'message'],
-] as const;
-const ESTIMATE_KEYS = [
-  ['mylat', 'mylat'],
-  ['mylong', 'mylong'],
-] as const;
-
 /**
  * One message check: sends it and handles the reply when it arrives. An empty page-wide position is
  * filled from the stored estimate once; an absent estimate makes it absent, and absent fields are left
@@ -87,16 +79,14 @@ export function checkmessage(): void {
       { framework: true },
     )
     .then((reply) => {
-      const answer = replyObject(reply);
-      if (!answer || !isOne(answer.ok)) return;
-      storeReplyTexts(answer, MESSAGE_KEYS, store.set);
-      store.set('exist', '1');
-      storeReplyTexts(answer, ESTIMATE_KEYS, store.set);
+      const outcome = messageReply(reply);
+      if (!outcome) return;
+      applyWrites(outcome.writes);
       notifications.beep(2);
       // Every message replaces the area, even one equal to what it shows.
       const area = messageArea();
       area.classList.remove('centered');
-      setMarkup(area, replyText(answer, 'message'));
+      setMarkup(area, outcome.message);
       urlnow();
       ticker.start(area);
     });

@@ -1,9 +1,10 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
-import { store } from '../platform/store';
 import { setMarkup } from '../shared/markup';
-import { isOne, replyObject, replyText } from '../shared/reply';
+import { replyText } from '../shared/reply';
+import { applyWrites } from '../shared/stored';
 import type { LanguageCode } from './language';
+import { interfaceTextsReply, pavilionsReply } from './replies';
 import { INTERFACE_TEXT_KEYS } from './textkeys';
 
 export { INTERFACE_TEXT_KEYS };
@@ -47,22 +48,17 @@ export function applyInterfaceTexts(texts: Record<string, unknown>): void {
 /** Asks the portal for the interface texts in the given language. */
 export function getlanguageux(code: LanguageCode): void {
   void http.post(`${settings.portalbase}/applang/velmora`, requestFields(code)).then((reply) => {
-    const texts = replyObject(reply);
-    if (!texts || !isOne(texts.status)) return;
-    applyInterfaceTexts(texts);
-    for (const key of INTERFACE_TEXT_KEYS) {
-      const text = replyText(texts, key);
-      if (text !== null) store.set(key, text);
-    }
+    const outcome = interfaceTextsReply(reply);
+    if (!outcome) return;
+    applyInterfaceTexts(outcome.texts);
+    applyWrites(outcome.writes);
   });
 }
 
 /** Asks the app service for the pavilion list in the given language. */
 export function getpavilions(code: LanguageCode): void {
   void http.post(`${settings.appservicebase}/index.php/getpav/1`, requestFields(code)).then((reply) => {
-    const list = replyObject(reply);
-    if (!list || !isOne(list.ok)) return;
-    const options = replyText(list, 'optionnow');
-    if (options !== null) store.set('pavilions', options);
+    const outcome = pavilionsReply(reply);
+    if (outcome) applyWrites(outcome.writes);
   });
 }

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { https, settings } from '../config/settings';
 import { deviceInfo, network } from '../platform/device';
 import { http } from '../platform/http';
 import { notifications } from '../platform/notifications';
@@ -6,7 +6,7 @@ import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { startOpener } from '../shared/opener';
 import { page } from '../shared/pagestate';
-import { isOne, replyObject } from '../shared/reply';
+import { okReply } from '../shared/reply';
 
 export const NO_NETWORK_ALERT = 'Connection type: No network connection';
 
@@ -29,7 +29,7 @@ function updateText(key: UpdateKey): string {
 /** The download page of the platform on the company site, over https; none for other platforms. */
 export function downloadPage(platform: string): string | null {
   const path = platform === 'Android' ? '/getapp/100' : platform === 'iOS' ? '/getapp/200' : null;
-  return path && settings.companysitebase.replace(/^http:/, 'https:') + path;
+  return path && https(settings.companysitebase) + path;
 }
 
 /** Reads the connection kind: the no-network alert, or the version check. */
@@ -57,8 +57,7 @@ export function checkversion(): void {
         { framework: true },
       )
       .then((reply) => {
-        const answer = replyObject(reply);
-        if (!answer || !isOne(answer.ok)) return;
+        if (!okReply(reply, 'ok')) return;
         notifications.beep(2);
         // The texts are read now: they may have arrived after the check was sent.
         return notifications

@@ -1,5 +1,6 @@
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import type { BrowserWindow, BrowserWindows, WindowEvent, WindowEventType, WindowListener } from '../browser';
+import { errorText } from '../errors';
 
 /** "location=no,toolbar=no" as { location: 'no', toolbar: 'no' }. */
 export function windowOptions(options: string): Record<string, string> {
@@ -69,7 +70,7 @@ function openInApp(url: string, options: string): BrowserWindow {
   }).catch((error: unknown) => {
     // The plugin refuses what is not an http(s) address: that address never loads.
     if (current === win) current = null;
-    win.emit({ type: 'loaderror', url, message: error instanceof Error ? error.message : String(error) });
+    win.emit({ type: 'loaderror', url, message: errorText(error) });
   });
   return win;
 }

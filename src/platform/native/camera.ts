@@ -6,6 +6,7 @@ import {
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { CameraAuth, CameraAuthorization, Scanner, ScannerSettings } from '../camera';
+import { errorText } from '../errors';
 import { notifications } from '../notifications';
 
 /**
@@ -72,8 +73,7 @@ export const nativeScanner: Scanner = {
     try {
       ({ barcodes } = await BarcodeScanner.scan({ formats }));
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      if (message === CANCELED) return { cancelled: true, format: '', text: '' };
+      if (errorText(error) === CANCELED) return { cancelled: true, format: '', text: '' };
       throw error;
     }
     const [first] = barcodes;
