@@ -1,8 +1,8 @@
 import { settings } from '../config/settings';
-import { http } from '../platform/http';
-import { store } from '../platform/store';
+import { type HttpReply, http } from '../platform/http';
 import { webview } from '../platform/webview';
-import { isOne, replyObject, statusIs } from '../shared/reply';
+import { isOne, replyObject, type StoreWrites, statusIs } from '../shared/reply';
+import { applyWrites } from '../shared/stored';
 
 /** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
 export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';
@@ -12,25 +12,36 @@ export function signinAddress(): string {
   return `${settings.portalsecurebase}/gm/loginnow/`;
 }
 
+/** What a sign-in reply means, and what it records: only an accepted one records `login` and `email`. */
+export function signinReply(reply: HttpReply): { outcome: SigninOutcome; writes: StoreWrites } {
+  if (!reply.ok) return { outcome: 'failed', writes: [] };
+  const answer = replyObject(reply);
+  if (!answer) return { outcome: 'other', writes: [] };
+  if (isOne(answer.result)) {
+    const email = answer.email;
+    return {
+      outcome: 'accepted',
+      writes: [
+        ['login', 'true'],
+        ['email', typeof email === 'string' ? email : email == null ? '' : String(email)],
+      ],
+    };
+  }
+  return { outcome: statusIs(answer.result, 0) ? 'refused' : 'other', writes: [] };
+}
+
 /**
- * The sign-in exchange shared by both forms: both texts go as typed. An accepted reply records `login`
- * and `email` in the store; the password is only ever put into the request body.
+ * The sign-in exchange shared by both forms: both texts go as typed. The password is only ever put into
+ * the request body.
  */
 export async function signin(username: string, password: string): Promise<SigninOutcome> {
   const reply = await http.post(signinAddress(), [
     ['username', username],
     ['password', password],
   ]);
-  if (!reply.ok) return 'failed';
-  const answer = replyObject(reply);
-  if (!answer) return 'other';
-  if (isOne(answer.result)) {
-    store.set('login', 'true');
-    const email = answer.email;
-    store.set('email', typeof email === 'string' ? email : email == null ? '' : String(email));
-    return 'accepted';
-  }
-  return statusIs(answer.result, 0) ? 'refused' : 'other';
+  const { outcome, writes } = signinReply(reply);
+  applyWrites(writes);
+  return outcome;
 }
 
 function fieldText(root: ParentNode, id: string): string {
