@@ -1,0 +1,213 @@
+// The two engines beside Chromium, from Debian's packages: WebKitGTK's MiniBrowser under Xvfb, driven by
+// WebKitWebDriver (classic WebDriver), and Firefox ESR, driven by puppeteer-core over WebDriver BiDi.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { findElement, newSession, type WebDriverSession } from './webdriver';
+
+export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+export const FIREFOX = '/usr/lib/firefox-esr/firefox-esr';
+export const VIEWPORT = { width: 360, height: 740 };
+
+/** One engine's window on the app, as the smoke checks drive it. */
+export interface EnginePage {
+  readonly name: string;
+  goto(url: string): Promise<void>;
+  /** Runs a function in the page (awaiting a promise it returns); it must not reach outside variables. */
+  run<T>(fn: (...args: never[]) => T | Promise<T>, ...args: unknown[]): Promise<T>;
+  /** A real click on the first element matching the selector. */
+  click(selector: string): Promise<void>;
+  type(selector: string, text: string): Promise<void>;
+  /** The addresses of the windows the page opened. */
+  otherWindows(): Promise<string[]>;
+  closeOtherWindows(): Promise<void>;
+  screenshot(): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+/**
+ * The function as a script: tsx names functions through a helper `__name` that the page lacks, so the script
+ * brings a stand-in for it.
+ */
+function script(fn: (...args: never[]) => unknown): string {
+  return `var __name = function (f) { return f; }; return (${fn.toString()}).apply(null, arguments);`;
+}
+
+function waitForPort(port: number, what: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) reject(new Error(`${what} did not listen on ${port}`));
+        else setTimeout(attempt, 100);
+      });
+    };
+    attempt();
+  });
+}
+
+async function waitForFile(path: string, what: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!existsSync(path)) {
+    if (Date.now() > until) throw new Error(`${what} did not start`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  child.stderr?.resume();
+  return child;
+}
+
+/**
+ * WebKit: Xvfb on its own display, MiniBrowser started with its inspector on a known port (when the driver
+ * starts it, the port is random), then WebKitWebDriver attached to it. Full screen (-f) drops the GTK toolbar,
+ * which keeps the window from going below 447 px; the mock capture devices serve camera and microphone.
+ */
+export async function launchWebKit(
+  display: number,
+  inspectorPort: number,
+  driverPort: number,
+): Promise<EnginePage> {
+  const children: ChildProcess[] = [];
+  const stop = () => {
+    for (const child of children.reverse()) child.kill('SIGTERM');
+  };
+  try {
+    children.push(
+      start('Xvfb', [
+        `:${display}`,
+        '-screen',
+        '0',
+        `${VIEWPORT.width}x${VIEWPORT.height}x24`,
+        '-nolisten',
+        'tcp',
+      ]),
+    );
+    await waitForFile(`/tmp/.X11-unix/X${display}`, 'Xvfb');
+    children.push(
+      start(
+        MINIBROWSER,
+        ['--automation', '--enable-mock-capture-devices=true', '--enable-media-stream=true', '-f'],
+        {
+          DISPLAY: `:${display}`,
+          WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}`,
+        },
+      ),
+    );
+    await waitForPort(inspectorPort, 'MiniBrowser');
+    children.push(start('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`]));
+    await waitForPort(driverPort, 'WebKitWebDriver');
+    const session: WebDriverSession = await newSession(`http://127.0.0.1:${driverPort}`, {});
+    await session.command('POST', '/window/rect', { x: 0, y: 0, ...VIEWPORT }).catch(() => undefined);
+    const main = await session.command<string>('GET', '/window');
+    const others = async () =>
+      (await session.command<string[]>('GET', '/window/handles')).filter((h) => h !== main);
+    return {
+      name: 'WebKit',
+      goto: async (url) => {
+        await session.command('POST', '/url', { url });
+      },
+      run: (fn, ...args) => session.command('POST', '/execute/sync', { script: script(fn), args }),
+      click: async (selector) => {
+        await session.command('POST', `/element/${await findElement(session, selector)}/click`);
+      },
+      type: async (selector, text) => {
+        await session.command('POST', `/element/${await findElement(session, selector)}/value`, { text });
+      },
+      otherWindows: async () => {
+        const addresses: string[] = [];
+        for (const handle of await others()) {
+          await session.command('POST', '/window', { handle });
+          addresses.push(await session.command<string>('GET', '/url'));
+        }
+        await session.command('POST', '/window', { handle: main });
+        return addresses;
+      },
+      closeOtherWindows: async () => {
+        for (const handle of await others()) {
+          await session.command('POST', '/window', { handle });
+          await session.command('DELETE', '/window');
+        }
+        await session.command('POST', '/window', { handle: main });
+      },
+      screenshot: async () => Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64'),
+      close: async () => {
+        await session.end();
+        stop();
+      },
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/**
+ * Firefox ESR, headless. Fake media streams stand for camera and microphone, granted without a prompt (BiDi
+ * cannot grant the camera); puppeteer switches the popup blocker off, these preferences put it back.
+ */
+export async function launchFirefox(): Promise<EnginePage> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-firefox-'));
+  let browser: Browser | undefined;
+  try {
+    browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: FIREFOX,
+      headless: true,
+      userDataDir: profile,
+      defaultViewport: VIEWPORT,
+      extraPrefsFirefox: {
+        'media.navigator.streams.fake': true,
+        'media.navigator.permission.disabled': true,
+        'permissions.default.camera': 1,
+        'permissions.default.microphone': 1,
+        'dom.disable_open_during_load': true,
+        'intl.accept_languages': 'en-US',
+      },
+    });
+    const opened = browser;
+    const page: Page = (await opened.pages())[0] ?? (await opened.newPage());
+    const others = async () => (await opened.pages()).filter((p) => p !== page);
+    return {
+      name: 'Firefox',
+      goto: async (url) => {
+        await page.goto(url, { waitUntil: 'load' });
+      },
+      run: (fn, ...args) =>
+        page.evaluate(
+          `(function () { ${script(fn)} }).apply(null, ${JSON.stringify(args)})`,
+        ) as Promise<never>,
+      click: (selector) => page.click(selector),
+      type: (selector, text) => page.type(selector, text),
+      // The driver's own idea of a page's address can lag behind; the page's is read instead.
+      otherWindows: async () =>
+        Promise.all((await others()).map((p) => p.evaluate(() => location.href).catch(() => p.url()))),
+      closeOtherWindows: async () => {
+        for (const p of await others()) await p.close();
+      },
+      screenshot: async () => Buffer.from(await page.screenshot()),
+      close: async () => {
+        await opened.close();
+        rmSync(profile, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}

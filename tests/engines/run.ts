@@ -1,0 +1,263 @@
+// `npm run test:engines`: the smoke checks in WebKit and Gecko, both engines at once, against a build of the
+// app pointed at a stand-in portal. Errors are collected inside the page (WebKitWebDriver reads no console):
+// the build gets a first script that reports uncaught errors, rejections, content-policy violations and
+// console.error to a small collector here.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, type Plugin, preview } from 'vite';
+import { appEnv } from '../../scripts/app-env';
+import { standinBases } from '../../standin/ports';
+import { startStandin } from '../../standin/server';
+import { type EnginePage, FIREFOX, launchFirefox, launchWebKit, MINIBROWSER } from './engines';
+import { checks, type SmokeContext } from './smoke';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const STANDIN_PORT = Number(process.env.TEST_STANDIN_PORT ?? 8820);
+const APP_PORT = Number(process.env.TEST_APP_PORT ?? 4174);
+/** Three ports from here: WebKit's inspector and driver, the error collector. */
+const ENGINES_PORT = Number(process.env.TEST_ENGINES_PORT ?? 8850);
+const DISPLAY = Number(process.env.TEST_ENGINES_DISPLAY ?? 99);
+const SHOTS = join(ROOT, 'test-results', 'engines');
+
+const PACKAGES =
+  'webkit2gtk-driver firefox-esr xvfb xauth gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
+
+function onPath(command: string): boolean {
+  try {
+    execSync(`command -v ${command}`, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The engines come from Debian; as root with apt-get they are installed, otherwise one line says how. */
+function ensureEngines(): void {
+  const gstreamer = '/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so';
+  const present =
+    onPath('WebKitWebDriver') &&
+    existsSync(MINIBROWSER) &&
+    existsSync(FIREFOX) &&
+    onPath('Xvfb') &&
+    existsSync(gstreamer);
+  if (present) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(
+      "Engines not found: installing Debian's WebKitGTK driver, Firefox ESR, Xvfb and GStreamer plugins...",
+    );
+    execSync(
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${PACKAGES}`,
+      {
+        stdio: 'inherit',
+      },
+    );
+    return;
+  }
+  console.error(
+    `Engines not found: install them (Debian: sudo apt-get install --no-install-recommends ${PACKAGES}).`,
+  );
+  process.exit(1);
+}
+
+interface Report {
+  engine: string;
+  page: string;
+  kind: string;
+  text: string;
+}
+
+/** Receives the pages' reports; each engine's are kept apart, by its user agent. */
+async function startCollector(port: number) {
+  const reports: Report[] = [];
+  const flushed = new Set<string>();
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => {
+      body += chunk;
+    });
+    request.on('end', () => {
+      try {
+        const report = JSON.parse(body) as Report;
+        if (report.kind === 'flush') flushed.add(report.text);
+        else reports.push(report);
+      } catch {
+        // Not a report.
+      }
+      response.writeHead(204, { 'access-control-allow-origin': '*' }).end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  const engineOf = (agent: string) => (agent.includes('Firefox') ? 'Firefox' : 'WebKit');
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    /** Takes the reports of an engine so far, once the page's flush marker has come in after them. */
+    async take(engine: string, page: EnginePage, url: string): Promise<Report[]> {
+      const marker = `${engine}-${Date.now()}-${Math.random()}`;
+      const sent = await page
+        .run(
+          (to: string, text: string) =>
+            navigator.sendBeacon(to, JSON.stringify({ engine: navigator.userAgent, kind: 'flush', text })),
+          url,
+          marker,
+        )
+        .catch(() => false);
+      const until = Date.now() + 3000;
+      while (sent && !flushed.has(marker) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+      const mine = reports.filter((report) => engineOf(report.engine) === engine);
+      for (const report of mine) reports.splice(reports.indexOf(report), 1);
+      return mine;
+    },
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** The reporting script, first in every page of the engines' build (a file of the app's origin). */
+function errorReporter(collector: string): Plugin {
+  const source = `(function () {
+  var to = ${JSON.stringify(collector)};
+  function send(kind, text) {
+    try {
+      navigator.sendBeacon(to, JSON.stringify({ engine: navigator.userAgent, page: location.pathname, kind: kind, text: String(text) }));
+    } catch (e) {}
+  }
+  addEventListener('error', function (e) {
+    if (e instanceof ErrorEvent) send('uncaught error', e.message + ' (' + e.filename + ':' + e.lineno + ')');
+  }, true);
+  addEventListener('unhandledrejection', function (e) {
+    var r = e.reason;
+    send('unhandled rejection', (r && (r.stack || r.message)) || r);
+  });
+  addEventListener('securitypolicyviolation', function (e) {
+    send('content policy violation', e.violatedDirective + ' ' + e.blockedURI);
+  });
+  var error = console.error;
+  console.error = function () {
+    send('console.error', Array.prototype.slice.call(arguments).join(' '));
+    return error.apply(console, arguments);
+  };
+})();
+`;
+  return {
+    name: 'engine-error-reporter',
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { src: '/engine-errors.js' }, injectTo: 'head-prepend' },
+    ],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'engine-errors.js', source });
+    },
+  };
+}
+
+interface Outcome {
+  engine: string;
+  check: string;
+  failure?: string;
+  ms: number;
+}
+
+async function runEngine(
+  launch: () => Promise<EnginePage>,
+  name: string,
+  context: SmokeContext,
+  collector: Awaited<ReturnType<typeof startCollector>>,
+): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  let page: EnginePage;
+  try {
+    page = await launch();
+  } catch (error) {
+    return [{ engine: name, check: 'start the engine', failure: String(error), ms: 0 }];
+  }
+  try {
+    for (const check of checks) {
+      const started = Date.now();
+      let failure: string | undefined;
+      try {
+        await check.run(page, context);
+      } catch (error) {
+        failure = error instanceof Error ? error.message : String(error);
+      }
+      const errors = await collector.take(name, page, collector.url);
+      if (errors.length)
+        failure = [failure, ...errors.map((e) => `${e.kind} on ${e.page}: ${e.text}`)]
+          .filter(Boolean)
+          .join('\n      ');
+      if (failure) {
+        mkdirSync(SHOTS, { recursive: true });
+        const shot = join(SHOTS, `${name}-${checks.indexOf(check) + 1}.png`);
+        await page.screenshot().then(
+          (png) => writeFileSync(shot, png),
+          () => undefined,
+        );
+      }
+      outcomes.push({ engine: name, check: check.name, failure, ms: Date.now() - started });
+      console.log(
+        `${failure ? '✗' : '✓'} ${name.padEnd(7)} ${check.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      await page.closeOtherWindows().catch(() => undefined);
+    }
+  } finally {
+    await page.close().catch(() => undefined);
+  }
+  return outcomes;
+}
+
+async function main(): Promise<number> {
+  ensureEngines();
+  const collector = await startCollector(ENGINES_PORT + 2);
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-engines-'));
+  Object.assign(process.env, appEnv(STANDIN_PORT));
+  const standin = await startStandin(STANDIN_PORT);
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+      plugins: [errorReporter(collector.url)],
+    });
+    server = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+    });
+    const bases = standinBases(STANDIN_PORT);
+    const context: SmokeContext = {
+      appUrl: `http://127.0.0.1:${APP_PORT}/`,
+      portalbase: bases.portalbase,
+      partnerbase: bases.partnerbase,
+    };
+    const outcomes = (
+      await Promise.all([
+        runEngine(() => launchWebKit(DISPLAY, ENGINES_PORT, ENGINES_PORT + 1), 'WebKit', context, collector),
+        runEngine(launchFirefox, 'Firefox', context, collector),
+      ])
+    ).flat();
+    const failed = outcomes.filter((outcome) => outcome.failure);
+    for (const outcome of failed)
+      console.log(`\n✗ ${outcome.engine}: ${outcome.check}\n      ${outcome.failure}`);
+    if (failed.length) console.log(`\nScreenshots of the failures: ${SHOTS}`);
+    console.log(`\nengines: ${outcomes.length - failed.length} passed, ${failed.length} failed`);
+    return failed.length ? 1 : 0;
+  } finally {
+    await server?.close();
+    await standin.close();
+    await collector.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

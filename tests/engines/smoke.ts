@@ -1,0 +1,241 @@
+// The smoke checks, the same in every engine: each starts from the app's start page (or the page it names)
+// and waits for conditions, never for fixed times.
+import QRCode from 'qrcode';
+import type { EnginePage } from './engines';
+
+export interface SmokeContext {
+  appUrl: string;
+  /** Where the stand-in portal's pages and services live (its `standinBases`). */
+  portalbase: string;
+  partnerbase: string;
+}
+
+export interface SmokeCheck {
+  name: string;
+  run(page: EnginePage, context: SmokeContext): Promise<void>;
+}
+
+/** Polls a function in the page until it answers something truthy; a page between two loads is asked again. */
+export async function waitFor<T>(
+  page: EnginePage,
+  what: string,
+  fn: (...args: never[]) => T | Promise<T>,
+  args: unknown[] = [],
+  timeoutMs = 15_000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await page.run(fn, ...args);
+      if (value) return value;
+      last = value;
+    } catch (error) {
+      last = error instanceof Error ? error.message : error;
+    }
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function waitForNode<T>(what: string, fn: () => Promise<T>, timeoutMs = 15_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await fn();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Clicks an element once it is shown (panels and screens build their controls when first opened). */
+async function tap(page: EnginePage, selector: string): Promise<void> {
+  await waitFor(
+    page,
+    `${selector} to show`,
+    (wanted: string) => (document.querySelector(wanted)?.getClientRects().length ?? 0) > 0,
+    [selector],
+  );
+  await page.click(selector);
+}
+
+/** The start page, fresh: an empty store, then loaded again, Send usable. */
+async function startPage(page: EnginePage, context: SmokeContext): Promise<void> {
+  await page.goto(context.appUrl);
+  await page.run(() => localStorage.clear());
+  await page.goto(context.appUrl);
+  await waitFor(page, 'Send to be usable', () => {
+    const send = document.querySelector<HTMLButtonElement>('#btn-chat');
+    return !!send && !send.disabled && send.getClientRects().length > 0;
+  });
+}
+
+const onResultPage = (page: EnginePage, context: SmokeContext) =>
+  waitFor(page, 'the result page', (prefix: string) => location.href.startsWith(prefix), [
+    `${context.portalbase}/aiapp/`,
+  ]);
+
+const QR_PATH = '/scanned/offer?id=42';
+
+export const checks: SmokeCheck[] = [
+  {
+    name: 'start page: no uncaught error, the welcome list ticking',
+    async run(page, context) {
+      await startPage(page, context);
+      const shown = () =>
+        [...document.querySelectorAll('#zvmessage li')].find((li) => li.getClientRects().length > 0)
+          ?.textContent ?? '';
+      const first = await waitFor(page, 'a welcome line', shown);
+      await waitFor(
+        page,
+        'the next welcome line',
+        (was: string) => {
+          const now = [...document.querySelectorAll('#zvmessage li')].find(
+            (li) => li.getClientRects().length > 0,
+          );
+          return !!now?.textContent && now.textContent !== was;
+        },
+        [first],
+      );
+    },
+  },
+  {
+    name: 'text request reaches the result page',
+    async run(page, context) {
+      await startPage(page, context);
+      await page.type('#btn-input', 'shoes in Paris');
+      await tap(page, '#btn-chat');
+      await onResultPage(page, context);
+    },
+  },
+  {
+    name: 'voice recording uploaded',
+    async run(page, context) {
+      await startPage(page, context);
+      await tap(page, '#btn-audio');
+      await tap(page, '#aiaudiosend');
+      // Stop is enabled once the microphone records; a second of the clock means there is sound to send.
+      await waitFor(page, 'the recorder to run a second', () => {
+        const stop = document.querySelector<HTMLButtonElement>('.recorder-stop');
+        const time = document.querySelector('.recorder-time')?.textContent ?? '';
+        return !!stop && !stop.disabled && !/^0:00\b/.test(time) && time !== '';
+      });
+      await tap(page, '.recorder-stop');
+      await onResultPage(page, context);
+    },
+  },
+  {
+    name: 'picture sent',
+    async run(page, context) {
+      await startPage(page, context);
+      await tap(page, '#btn-img');
+      await waitFor(page, 'the file field', () => !!document.querySelector('#myimage'));
+      // A chosen file, as the file chooser would give it (the choosers are browser chrome).
+      await page.run(() => {
+        const field = document.querySelector<HTMLInputElement>('#myimage');
+        if (!field) throw new Error('no file field');
+        const files = new DataTransfer();
+        files.items.add(
+          new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'shoes.png', { type: 'image/png' }),
+        );
+        field.files = files.files;
+        field.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      await tap(page, '#aiimagesend');
+      await onResultPage(page, context);
+    },
+  },
+  {
+    name: 'menu screen opened and closed with back',
+    async run(page, context) {
+      await startPage(page, context);
+      await tap(page, '#menu a');
+      await waitFor(page, 'the menu screen', () => {
+        const entry = document.querySelector('#scannow');
+        return location.hash === '#!/menu.html' && !!entry && entry.getClientRects().length > 0;
+      });
+      await page.run(() => history.back());
+      await waitFor(page, 'the home screen again', () => {
+        const send = document.querySelector('#btn-chat');
+        return (
+          location.hash === '' &&
+          !document.querySelector('#scannow') &&
+          !!send &&
+          send.getClientRects().length > 0
+        );
+      });
+    },
+  },
+  {
+    name: 'QR code decoded by the bundled decoder, its address opened or offered',
+    async run(page, context) {
+      const address = `${context.partnerbase}${QR_PATH}`;
+      const { modules } = QRCode.create(address, { errorCorrectionLevel: 'M' });
+      const rows = Array.from({ length: modules.size }, (_, r) =>
+        Array.from({ length: modules.size }, (_, c) => (modules.get(r, c) ? '1' : '0')).join(''),
+      );
+      await startPage(page, context);
+      await page.closeOtherWindows();
+      // The camera shows the code: a canvas stream in place of the capture device, after the device has been
+      // opened once so that the engine counts the camera as granted.
+      await page.run(async (code: string[]) => {
+        const devices = navigator.mediaDevices;
+        const real = await devices.getUserMedia({ video: true });
+        for (const track of real.getTracks()) track.stop();
+        const canvas = document.createElement('canvas');
+        const scale = 8;
+        canvas.width = canvas.height = (code.length + 8) * scale;
+        const paint = canvas.getContext('2d');
+        if (!paint) throw new Error('no 2d context');
+        const draw = () => {
+          paint.fillStyle = '#fff';
+          paint.fillRect(0, 0, canvas.width, canvas.height);
+          paint.fillStyle = '#000';
+          code.forEach((row, r) => {
+            [...row].forEach((bit, c) => {
+              if (bit === '1') paint.fillRect((c + 4) * scale, (r + 4) * scale, scale, scale);
+            });
+          });
+        };
+        draw();
+        setInterval(draw, 100);
+        devices.getUserMedia = async () => canvas.captureStream(10);
+      }, rows);
+      await tap(page, '#btn-scan');
+      // Opened in a window, or (where the engine will not open one this long after the tap) offered as a link.
+      const outcome = await waitForNode('the address opened or offered', async () => {
+        if ((await page.otherWindows()).length > 0) return 'opened';
+        return (await page.run(() => !!document.querySelector('dialog.open-offer a'))) ? 'offered' : '';
+      });
+      if (outcome === 'offered') {
+        const link = await page.run(
+          () => document.querySelector<HTMLAnchorElement>('dialog.open-offer a')?.href,
+        );
+        if (link !== address) throw new Error(`offered ${link}, not ${address}`);
+        await tap(page, 'dialog.open-offer a');
+      }
+      await waitForNode(`a window on ${address}`, async () => (await page.otherWindows()).includes(address));
+      await page.closeOtherWindows();
+    },
+  },
+  {
+    name: 'sign-in page without errors',
+    async run(page, context) {
+      await page.goto(`${context.appUrl}signin.html`);
+      await waitFor(page, 'the sign-in form', () => {
+        const password = document.querySelector('input[type="password"]');
+        return document.readyState === 'complete' && !!password && password.getClientRects().length > 0;
+      });
+    },
+  },
+  {
+    name: 'trade-road page without errors',
+    async run(page, context) {
+      await page.goto(`${context.appUrl}legacy/traderoad.html`);
+      await waitFor(page, 'the destination chooser filled', () => {
+        const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
+        return document.readyState === 'complete' && !!chooser && chooser.options.length > 1;
+      });
+    },
+  },
+];
