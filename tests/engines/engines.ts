@@ -63,12 +63,17 @@ async function waitForFile(path: string, what: string, timeoutMs = 10_000): Prom
   }
 }
 
+const running = new Set<ChildProcess>();
+// The display server, the browser and its driver go with this process, however it ends.
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(130));
+
 function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  child.stderr?.resume();
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore' });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   return child;
 }
 

@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, type Plugin, preview } from 'vite';
+import { build, mergeConfig, type Plugin, preview, type UserConfig } from 'vite';
 import { appEnv } from '../../scripts/app-env';
 import { standinBases } from '../../standin/ports';
 import { startStandin } from '../../standin/server';
@@ -176,8 +176,9 @@ async function runEngine(
     for (const check of checks) {
       const started = Date.now();
       let failure: string | undefined;
+      let note: string | undefined | void;
       try {
-        await check.run(page, context);
+        note = await check.run(page, context);
       } catch (error) {
         failure = error instanceof Error ? error.message : String(error);
       }
@@ -195,8 +196,9 @@ async function runEngine(
         );
       }
       outcomes.push({ engine: name, check: check.name, failure, ms: Date.now() - started });
+      const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
       console.log(
-        `${failure ? '✗' : '✓'} ${name.padEnd(7)} ${check.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+        `${failure ? '✗' : '✓'} ${name.padEnd(7)} ${check.name} (${took}${note && !failure ? `; ${note}` : ''})`,
       );
       await page.closeOtherWindows().catch(() => undefined);
     }
@@ -214,16 +216,22 @@ async function main(): Promise<number> {
   const standin = await startStandin(STANDIN_PORT);
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-      plugins: [errorReporter(collector.url)],
-    });
+    // The app's own configuration, imported here (after the settings are in the environment) rather than
+    // through Vite's config loader, plus the reporter.
+    const app = (await import('../../vite.config')).default as UserConfig;
+    await build(
+      mergeConfig(app, {
+        root: ROOT,
+        configFile: false,
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+        plugins: [errorReporter(collector.url)],
+      }),
+    );
     server = await preview({
       root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
+      // Serving a finished build needs nothing of the app's configuration.
+      configFile: false,
       logLevel: 'warn',
       build: { outDir },
       preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },

@@ -12,7 +12,8 @@ export interface SmokeContext {
 
 export interface SmokeCheck {
   name: string;
-  run(page: EnginePage, context: SmokeContext): Promise<void>;
+  /** Resolves to a note for the report (what the engine did where the app allows two outcomes). */
+  run(page: EnginePage, context: SmokeContext): Promise<string | undefined | void>;
 }
 
 /** Polls a function in the page until it answers something truthy; a page between two loads is asked again. */
@@ -216,6 +217,7 @@ export const checks: SmokeCheck[] = [
       }
       await waitForNode(`a window on ${address}`, async () => (await page.otherWindows()).includes(address));
       await page.closeOtherWindows();
+      return outcome === 'offered' ? 'the window was blocked; the offered link opened it' : 'opened at once';
     },
   },
   {
