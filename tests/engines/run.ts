@@ -176,9 +176,10 @@ async function runEngine(
     for (const check of checks) {
       const started = Date.now();
       let failure: string | undefined;
-      let note: string | undefined | void;
+      let note: string | undefined;
       try {
-        note = await check.run(page, context);
+        const said = await check.run(page, context);
+        if (typeof said === 'string') note = said;
       } catch (error) {
         failure = error instanceof Error ? error.message : String(error);
       }

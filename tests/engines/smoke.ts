@@ -12,8 +12,8 @@ export interface SmokeContext {
 
 export interface SmokeCheck {
   name: string;
-  /** Resolves to a note for the report (what the engine did where the app allows two outcomes). */
-  run(page: EnginePage, context: SmokeContext): Promise<string | undefined | void>;
+  /** May resolve to a text, a note for the report (what the engine did where the app allows two outcomes). */
+  run(page: EnginePage, context: SmokeContext): Promise<unknown>;
 }
 
 /** Polls a function in the page until it answers something truthy; a page between two loads is asked again. */
