@@ -23,7 +23,7 @@ export function createOpener(target: '_system' | '_blank', values: OpenerPage) {
 
   const opener = {
     openInAppBrowser(address: string): void {
-      current = browserWindows.open(address, target, 'location=no,toolbar=no');
+      current = browserWindows.open(address, target, { location: false, toolbar: false });
       current.addEventListener('loaderror', opener.closeInAppBrowser);
     },
     /** A failed load whose address contains "/close" anywhere closes the current window. */
@@ -32,7 +32,7 @@ export function createOpener(target: '_system' | '_blank', values: OpenerPage) {
     },
     openInAppBrowserBlank(address: string): void {
       try {
-        blank = browserWindows.open(encodeBlankAddress(address), target, 'location=no');
+        blank = browserWindows.open(encodeBlankAddress(address), target, { location: false });
         blank.addEventListener('loadstop', opener.LoadStop);
         blank.addEventListener('exit', opener.Close);
       } catch (error) {

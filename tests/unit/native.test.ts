@@ -236,7 +236,10 @@ describe('status bar and URL scheme', () => {
 
 describe('browser windows', () => {
   it('the system browser gets the address and reports nothing back', () => {
-    const win = browserWindows.open('https://site.example/getapp/100', '_system', 'location=no,toolbar=no');
+    const win = browserWindows.open('https://site.example/getapp/100', '_system', {
+      location: false,
+      toolbar: false,
+    });
     expect(plugins.InAppBrowser.openInSystemBrowser).toHaveBeenCalledWith(
       expect.objectContaining({ url: 'https://site.example/getapp/100' }),
     );
@@ -247,9 +250,13 @@ describe('browser windows', () => {
   });
 
   it.each([
-    ['location=no,toolbar=no', { showURL: false, showToolbar: false }],
-    ['location=no', { showURL: false, showToolbar: true }],
-  ])('in-app window options %s', (options, shown) => {
+    [
+      { location: false, toolbar: false },
+      { showURL: false, showToolbar: false },
+    ],
+    [{ location: false }, { showURL: false, showToolbar: true }],
+    [undefined, { showURL: true, showToolbar: true }],
+  ])('in-app window options %o', (options, shown) => {
     browserWindows.open('https://site.example/a', '_blank', options);
     expect(plugins.InAppBrowser.openInWebView).toHaveBeenCalledWith({
       url: 'https://site.example/a',
@@ -258,8 +265,8 @@ describe('browser windows', () => {
   });
 
   it('finished loads and the closing reach the window opened last only', () => {
-    const older = browserWindows.open('https://site.example/1', '_blank', 'location=no');
-    const newer = browserWindows.open('https://site.example/2', '_blank', 'location=no');
+    const older = browserWindows.open('https://site.example/1', '_blank', { location: false });
+    const newer = browserWindows.open('https://site.example/2', '_blank', { location: false });
     const seen: string[] = [];
     const record = (who: string) => (event: WindowEvent) => seen.push(`${who} ${event.type} ${event.url}`);
     older.addEventListener('loadstop', record('older'));
@@ -278,7 +285,7 @@ describe('browser windows', () => {
 
   it('an address the plugin refuses becomes a load error of that window', async () => {
     plugins.InAppBrowser.openInWebView.mockRejectedValue(new Error('The URL provided must begin with http'));
-    const win = browserWindows.open('mailto:a@b.example/close', '_blank', 'location=no');
+    const win = browserWindows.open('mailto:a@b.example/close', '_blank', { location: false });
     const errors: WindowEvent[] = [];
     win.addEventListener('loaderror', (event) => errors.push(event));
     await vi.waitFor(() => expect(errors).toHaveLength(1));

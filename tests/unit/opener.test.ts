@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
-import type { BrowserWindow, WindowEvent, WindowEventType, WindowListener } from '../../src/platform/browser';
-import { usePlatform } from '../../src/platform/registry';
+import type {
+  BrowserWindow,
+  WindowEvent,
+  WindowEventType,
+  WindowListener,
+  WindowOptions,
+} from '../../src/platform/browser';
 import { createOpener, encodeBlankAddress, type OpenerPage } from '../../src/shared/opener';
+import { optionsText, usePlatform } from './support/fakes';
 
 interface FakeWindow extends BrowserWindow {
   url: string;
@@ -19,12 +25,12 @@ let navigated: string[] = [];
 let failOpen: Error | undefined;
 let restore = () => {};
 
-function fakeWindow(url: string, target: string, options: string): FakeWindow {
+function fakeWindow(url: string, target: string, options?: WindowOptions): FakeWindow {
   const listeners = new Map<WindowEventType, Set<WindowListener>>();
   return {
     url,
     target,
-    options,
+    options: optionsText(options),
     closed: false,
     listeners,
     addEventListener(type, listener) {
@@ -50,7 +56,7 @@ function opener(target: '_system' | '_blank' = '_system', values: Partial<Opener
   failOpen = undefined;
   restore = usePlatform({
     browserWindows: {
-      open: (url: string, t: string, options: string) => {
+      open: (url, t, options) => {
         if (failOpen) throw failOpen;
         const w = fakeWindow(url, t, options);
         opened.push(w);

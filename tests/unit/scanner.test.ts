@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { CameraAuthorization, ScannerSettings, ScanResult } from '../../src/platform/camera';
-import { usePlatform } from '../../src/platform/registry';
 import { barcode, camerago, isOpenableScan } from '../../src/scanner/scanner';
+import { optionsText, usePlatform } from './support/fakes';
 
 let events: string[] = [];
 let restore = () => {};
@@ -37,8 +37,8 @@ function phone({ state, request, scan }: Phone): ScannerSettings[] {
       },
     },
     browserWindows: {
-      open: (url: string, target: string, options: string) => {
-        events.push(`open ${url} ${target} ${options}`);
+      open: (url, target, options) => {
+        events.push(`open ${url} ${target} ${optionsText(options)}`);
         return { addEventListener() {}, removeEventListener() {}, close() {} };
       },
     },

@@ -6,7 +6,7 @@ import { startTraderoad } from '../../src/legacy/traderoad/page';
 import type { WindowEvent, WindowListener } from '../../src/platform/browser';
 import type { ScannerSettings } from '../../src/platform/camera';
 import type { Http, HttpReply } from '../../src/platform/http';
-import { failed, partial, usePlatform } from './support/fakes';
+import { failed, optionsText, partial, usePlatform } from './support/fakes';
 
 interface FakeWindow {
   url: string;
@@ -32,11 +32,11 @@ beforeEach(() => {
   document.body.replaceChildren();
   restore = usePlatform({
     browserWindows: {
-      open(url: string, target: string, options: string) {
+      open(url, target, options) {
         const win: FakeWindow = {
           url,
           target,
-          options,
+          options: optionsText(options),
           listeners: new Map(),
           closed: false,
           fire: (event) => win.listeners.get(event.type)?.(event),

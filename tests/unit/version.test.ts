@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import type { ConnectionType } from '../../src/platform/device';
 import type { HttpReply } from '../../src/platform/http';
 import { checkConnection, checkversion, onConfirm, UPDATE_FALLBACK } from '../../src/startup/version';
-import { fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
+import { fakeHttp, fakeStore, json, optionsText, settle, usePlatform } from './support/fakes';
 
 let restore = () => {};
 afterEach(() => restore());
@@ -40,8 +40,8 @@ function device({
       alert: async () => {},
     },
     browserWindows: {
-      open: (url: string, target: string, options: string) => {
-        events.push(`open ${url} ${target} ${options}`);
+      open: (url, target, options) => {
+        events.push(`open ${url} ${target} ${optionsText(options)}`);
         return { addEventListener() {}, removeEventListener() {}, close() {} };
       },
     },

@@ -1,16 +1,13 @@
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import type { BrowserWindow, BrowserWindows, WindowEvent, WindowEventType, WindowListener } from '../browser';
+import type {
+  BrowserWindow,
+  BrowserWindows,
+  WindowEvent,
+  WindowEventType,
+  WindowListener,
+  WindowOptions,
+} from '../browser';
 import { errorText } from '../errors';
-
-/** "location=no,toolbar=no" as { location: 'no', toolbar: 'no' }. */
-export function windowOptions(options: string): Record<string, string> {
-  const parsed: Record<string, string> = {};
-  for (const pair of options.split(',')) {
-    const [key, value = ''] = pair.split('=');
-    if (key.trim()) parsed[key.trim().toLowerCase()] = value.trim().toLowerCase();
-  }
-  return parsed;
-}
 
 interface InAppWindow extends BrowserWindow {
   emit(event: WindowEvent): void;
@@ -53,9 +50,8 @@ function wireEvents(): void {
   });
 }
 
-function openInApp(url: string, options: string): BrowserWindow {
+function openInApp(url: string, options: WindowOptions): BrowserWindow {
   wireEvents();
-  const wanted = windowOptions(options);
   const win = windowWithListeners((self) => {
     if (self === current) void InAppBrowser.close().catch(() => {});
   });
@@ -64,8 +60,8 @@ function openInApp(url: string, options: string): BrowserWindow {
     url,
     options: {
       ...DefaultWebViewOptions,
-      showURL: wanted.location !== 'no',
-      showToolbar: wanted.toolbar !== 'no',
+      showURL: options.location !== false,
+      showToolbar: options.toolbar !== false,
     },
   }).catch((error: unknown) => {
     // The plugin refuses what is not an http(s) address: that address never loads.
@@ -84,5 +80,5 @@ function openSystem(url: string): BrowserWindow {
 }
 
 export const nativeBrowserWindows: BrowserWindows = {
-  open: (url, target, options) => (target === '_blank' ? openInApp(url, options) : openSystem(url)),
+  open: (url, target, options = {}) => (target === '_blank' ? openInApp(url, options) : openSystem(url)),
 };

@@ -1,4 +1,11 @@
-import type { BrowserWindow, BrowserWindows, WindowEvent, WindowEventType, WindowListener } from '../browser';
+import type {
+  BrowserWindow,
+  BrowserWindows,
+  WindowEvent,
+  WindowEventType,
+  WindowListener,
+  WindowOptions,
+} from '../browser';
 import { el } from '../dom';
 import './inapp.css';
 
@@ -66,7 +73,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * first load is known (the address that was opened), later ones carry "". A browser frame reports no load
  * errors, so "loaderror" never fires here.
  */
-function inAppWindow(url: string, options: string): BrowserWindow {
+function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
   const listeners = new Map<WindowEventType, Set<WindowListener>>();
   const emit = (type: WindowEventType, address: string) => {
     const event: WindowEvent = { type, url: address };
@@ -74,9 +81,11 @@ function inAppWindow(url: string, options: string): BrowserWindow {
   };
 
   const close = el('button', { type: 'button', class: 'inapp-close' }, 'Close');
-  // "location=no": no address bar.
-  const noAddress = /(^|,)\s*location\s*=\s*no\b/i.test(options);
-  const address = el('span', { class: 'inapp-address', hidden: noAddress ? '' : undefined }, url);
+  const address = el(
+    'span',
+    { class: 'inapp-address', hidden: options.location === false ? '' : undefined },
+    url,
+  );
   const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window' });
   const overlay = el(
     'dialog',
@@ -131,5 +140,5 @@ function inAppWindow(url: string, options: string): BrowserWindow {
 }
 
 export const webBrowserWindows: BrowserWindows = {
-  open: (url, target, options) => (target === '_blank' ? inAppWindow(url, options) : systemWindow(url)),
+  open: (url, target, options = {}) => (target === '_blank' ? inAppWindow(url, options) : systemWindow(url)),
 };

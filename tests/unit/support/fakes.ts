@@ -1,3 +1,4 @@
+import type { WindowOptions } from '../../../src/platform/browser';
 import type { FormFields, Http, HttpReply, RequestOptions } from '../../../src/platform/http';
 import { usePlatform } from '../../../src/platform/registry';
 
@@ -66,3 +67,10 @@ export const failed: HttpReply = { ok: false, reason: 'network' };
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export { usePlatform };
+
+/** Window options written as the portal's pages write them ("location=no,toolbar=no"), to compare with those. */
+export function optionsText(options: WindowOptions = {}): string {
+  return Object.entries(options)
+    .map(([name, shown]) => `${name}=${shown ? 'yes' : 'no'}`)
+    .join(',');
+}
