@@ -41,3 +41,26 @@ export function platformError(error: unknown, fallback: number | string = UNKNOW
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** Failure codes of the audio capture service: the `code` of its `PlatformError`. */
+export const CAPTURE_INTERNAL = 0;
+export const CAPTURE_NO_MEDIA_FILES = 3;
+export const CAPTURE_PERMISSION_DENIED = 4;
+export const CAPTURE_NOT_SUPPORTED = 20;
+
+/** Failure codes of the file upload service: the `code` of its `UploadError`. */
+export const UPLOAD_FILE_NOT_FOUND = 1;
+export const UPLOAD_INVALID_URL = 2;
+export const UPLOAD_CONNECTION = 3;
+
+/** A failed upload: the `PlatformError` with the file's path and the address it was meant for. */
+export class UploadError extends PlatformError {
+  constructor(
+    code: number,
+    message: string,
+    readonly source: string,
+    readonly target: string,
+  ) {
+    super(code, message);
+  }
+}

@@ -73,7 +73,7 @@ const settings: ScannerSettings = {
   saveHistory: false,
   prompt: 'Place a barcode inside the scan area',
   resultDisplayDuration: 500,
-  formats: 'QR_CODE,PDF_417,EAN_13,UPC_E,CODE_39',
+  formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'],
   orientation: 'portrait',
   disableAnimations: true,
   disableSuccessBeep: false,
@@ -320,7 +320,7 @@ describe('camera authorization and scanner', () => {
     plugins.BarcodeScanner.scan.mockResolvedValue({
       barcodes: [{ format: 'EAN_13', rawValue: '4006381333931', displayValue: '4006381333931' }],
     });
-    await expect(scanner.scan({ ...settings, formats: 'QR_CODE, EAN_13,NOT_A_FORMAT' })).resolves.toEqual({
+    await expect(scanner.scan({ ...settings, formats: ['QR_CODE', 'EAN_13'] })).resolves.toEqual({
       cancelled: false,
       format: 'EAN_13',
       text: '4006381333931',

@@ -107,7 +107,7 @@ describe('camerago: one scan, routed by format', () => {
         saveHistory: false,
         prompt: 'Place a barcode inside the scan area',
         resultDisplayDuration: 500,
-        formats: 'QR_CODE,PDF_417,EAN_13,UPC_E,CODE_39',
+        formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'],
         orientation: 'portrait',
         disableAnimations: true,
         disableSuccessBeep: false,

@@ -10,7 +10,7 @@ export const PAGE_SCAN: ScannerSettings = {
   saveHistory: true,
   prompt: 'Place a barcode inside the scan area',
   resultDisplayDuration: 500,
-  formats: 'QR_CODE,PDF_417,EAN_13,UPC_E,CODE_39',
+  formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'],
   orientation: 'landscape',
   disableAnimations: true,
   disableSuccessBeep: false,

@@ -5,8 +5,8 @@ import {
   type CameraPermissionState,
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import type { CameraAuth, CameraAuthorization, Scanner, ScannerSettings } from '../camera';
-import { errorText } from '../errors';
+import type { CameraAuth, CameraAuthorization, ScanFormat, Scanner, ScannerSettings } from '../camera';
+import { PlatformError, platformError } from '../errors';
 import { notifications } from '../notifications';
 
 /**
@@ -28,13 +28,23 @@ export function cameraAuthorization(state: CameraPermissionState): CameraAuthori
 
 export const nativeCameraAuth: CameraAuth = {
   // External storage plays no part: the plugin asks for the camera alone.
-  getCameraAuthorizationStatus: async () =>
-    cameraAuthorization((await BarcodeScanner.checkPermissions()).camera),
-  requestCameraAuthorization: async () =>
-    cameraAuthorization((await BarcodeScanner.requestPermissions()).camera),
+  getCameraAuthorizationStatus: () =>
+    BarcodeScanner.checkPermissions().then(({ camera }) => cameraAuthorization(camera), rethrow),
+  requestCameraAuthorization: () =>
+    BarcodeScanner.requestPermissions().then(({ camera }) => cameraAuthorization(camera), rethrow),
 };
 
-const known = new Set<string>(Object.values(BarcodeFormat));
+function rethrow(error: unknown): never {
+  throw platformError(error);
+}
+
+const PLUGIN_FORMATS: Record<ScanFormat, BarcodeFormat> = {
+  QR_CODE: BarcodeFormat.QrCode,
+  PDF_417: BarcodeFormat.Pdf417,
+  EAN_13: BarcodeFormat.Ean13,
+  UPC_E: BarcodeFormat.UpcE,
+  CODE_39: BarcodeFormat.Code39,
+};
 
 /** The plugin's own error text for a scan the user left. */
 const CANCELED = 'scan canceled.';
@@ -52,29 +62,27 @@ async function scannerModuleReady(): Promise<void> {
       if (!done && !failed) return;
       void handle.then((h) => h.remove());
       if (done) resolve();
-      else reject(new Error('the barcode scanner module could not be installed'));
+      else
+        reject(new PlatformError('module-unavailable', 'the barcode scanner module could not be installed'));
     });
-    BarcodeScanner.installGoogleBarcodeScannerModule().catch(reject);
+    BarcodeScanner.installGoogleBarcodeScannerModule().catch((error: unknown) =>
+      reject(platformError(error)),
+    );
   });
 }
 
-/**
- * The ready-made scanner honours the formats only. It always uses the back camera with its own prompt,
- * buttons, orientation and animations, keeps no history, and returns at once; the success beep is ours.
- */
+/** What the ready-made scanner honours of the settings is said in the interface; the success beep is ours. */
 export const nativeScanner: Scanner = {
   async scan(settings: ScannerSettings) {
     await scannerModuleReady();
-    const formats = settings.formats
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => known.has(name)) as BarcodeFormat[];
+    const formats = settings.formats.map((name) => PLUGIN_FORMATS[name]);
     let barcodes: Awaited<ReturnType<typeof BarcodeScanner.scan>>['barcodes'];
     try {
       ({ barcodes } = await BarcodeScanner.scan({ formats }));
     } catch (error) {
-      if (errorText(error) === CANCELED) return { cancelled: true, format: '', text: '' };
-      throw error;
+      const failure = platformError(error);
+      if (failure.message === CANCELED) return { cancelled: true, format: '', text: '' };
+      throw failure;
     }
     const [first] = barcodes;
     if (!first) return { cancelled: true, format: '', text: '' };

@@ -4,9 +4,10 @@ import { nativeBrowserWindows } from './browser';
 import { nativeCameraAuth, nativeScanner } from './camera';
 import { nativeDeviceInfo, nativeLanguage, nativeNetwork } from './device';
 import { nativeMedia } from './media';
-import { nativeNotifications, nativeWebView } from './notifications';
+import { nativeNotifications } from './notifications';
 import { nativePosition } from './position';
 import { nativeStatusBar, nativeUrlScheme } from './system';
+import { nativeWebView } from './webview';
 
 /**
  * Puts the Capacitor implementation of every device kind in place; the rest stay the browser's. A facade that

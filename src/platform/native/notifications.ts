@@ -1,8 +1,12 @@
 import { Dialog } from '@capacitor/dialog';
 import { Haptics } from '@capacitor/haptics';
+import { platformError } from '../errors';
 import type { Notifications } from '../notifications';
 import { webNotifications } from '../web/notifications';
-import type { WebView } from '../webview';
+
+function rethrow(error: unknown): never {
+  throw platformError(error);
+}
 
 /** Gap between two beeps, as in the browser's tone sequence. */
 export const BEEP_GAP_MS = 300;
@@ -40,11 +44,6 @@ export const nativeNotifications: Notifications = {
     }
   },
   async alert(message, title, buttonName = 'OK') {
-    await Dialog.alert({ message, title, buttonTitle: buttonName });
+    await Dialog.alert({ message, title, buttonTitle: buttonName }).catch(rethrow);
   },
-};
-
-export const nativeWebView: WebView = {
-  alert: (text) => Dialog.alert({ message: text }),
-  navigate: (url) => window.location.assign(url),
 };

@@ -1,15 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { platformError } from '../errors';
 import type { Position } from '../position';
-
-/** A failed fix keeps the plugin's code (denied, location services off, time-out) beside its message. */
-export class PositionError extends Error {
-  constructor(
-    message: string,
-    readonly code: string | undefined,
-  ) {
-    super(message);
-  }
-}
 
 export const nativePosition: Position = {
   // The plugin is always there; location services that are off make the request fail instead.
@@ -22,8 +13,8 @@ export const nativePosition: Position = {
       );
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      const { message, code } = (error ?? {}) as { message?: string; code?: string };
-      throw new PositionError(message || String(error), code);
+      // The plugin's code (denied, location services off, time-out) stays beside its message.
+      throw platformError(error);
     }
   },
 };

@@ -1,9 +1,13 @@
 import { App } from '@capacitor/app';
 import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
+import { platformError } from '../errors';
 import type { StatusBar, UrlScheme } from '../system';
 
 export const nativeStatusBar: StatusBar = {
-  overlay: () => StatusBarPlugin.setOverlaysWebView({ overlay: true }),
+  overlay: () =>
+    StatusBarPlugin.setOverlaysWebView({ overlay: true }).catch((error: unknown) => {
+      throw platformError(error);
+    }),
 };
 
 export const nativeUrlScheme: UrlScheme = {

@@ -1,4 +1,5 @@
 import type { CameraAuth, CameraAuthorization, Scanner } from '../camera';
+import { platformError } from '../errors';
 
 const STATES: Record<PermissionState, CameraAuthorization> = {
   prompt: 'NOT_REQUESTED',
@@ -29,7 +30,11 @@ async function permissionState(): Promise<CameraAuthorization | undefined> {
  */
 export const webCameraAuth: CameraAuth = {
   async getCameraAuthorizationStatus() {
-    return (await permissionState()) ?? answered ?? 'NOT_REQUESTED';
+    try {
+      return (await permissionState()) ?? answered ?? 'NOT_REQUESTED';
+    } catch (error) {
+      throw platformError(error);
+    }
   },
   async requestCameraAuthorization() {
     try {
@@ -37,7 +42,7 @@ export const webCameraAuth: CameraAuth = {
       for (const track of stream.getTracks()) track.stop();
       answered = 'GRANTED';
     } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw platformError(error);
       answered = 'DENIED';
     }
     return answered;
@@ -46,5 +51,11 @@ export const webCameraAuth: CameraAuth = {
 
 /** The scan view and its decoder (about 1 MB of wasm) load only when a scan starts. */
 export const webScanner: Scanner = {
-  scan: async (settings) => (await import('./scanview')).scanOnce(settings),
+  async scan(settings) {
+    try {
+      return await (await import('./scanview')).scanOnce(settings);
+    } catch (error) {
+      throw platformError(error);
+    }
+  },
 };

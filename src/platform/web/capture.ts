@@ -1,10 +1,5 @@
+import { CAPTURE_INTERNAL, PlatformError } from '../errors';
 import type { AudioCapture } from '../media';
-
-/** Failure codes of the audio capture service. */
-export const CAPTURE_INTERNAL = 0;
-export const CAPTURE_NO_MEDIA_FILES = 3;
-export const CAPTURE_PERMISSION_DENIED = 4;
-export const CAPTURE_NOT_SUPPORTED = 20;
 
 /**
  * The in-page recorder over getUserMedia and MediaRecorder. Its code is loaded on the first recording,
@@ -16,7 +11,7 @@ export const webAudioCapture: AudioCapture = {
     try {
       recorder = await import('./recorder');
     } catch {
-      throw { code: CAPTURE_INTERNAL };
+      throw new PlatformError(CAPTURE_INTERNAL, 'the recorder could not be loaded');
     }
     return recorder.record(options);
   },

@@ -1,4 +1,5 @@
 import type { ConnectionType, DeviceInfo, DeviceReady, Language, Network } from '../device';
+import { PlatformError } from '../errors';
 
 export const webDeviceReady: DeviceReady = {
   onDeviceReady(handler) {
@@ -48,7 +49,7 @@ export const webNetwork: Network = {
 export const webLanguage: Language = {
   async preferredLanguage() {
     const tag = navigator.language;
-    if (!tag) throw new Error('no language preference');
+    if (!tag) throw new PlatformError('unavailable', 'no language preference');
     return tag;
   },
 };

@@ -1,3 +1,4 @@
+import { PlatformError } from '../errors';
 import type { FormFields, Http, HttpReply, RequestOptions } from '../http';
 
 const hooks = { started: () => {}, completed: () => {} };
@@ -36,8 +37,13 @@ export const webHttp: Http = {
   async getScreen(url) {
     hooks.started();
     try {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+      const response = await fetch(url).catch((error: unknown) => {
+        throw new PlatformError(
+          'network',
+          `${url}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+      if (!response.ok) throw new PlatformError('http', `${url}: HTTP ${response.status}`);
       return await response.text();
     } finally {
       hooks.completed();

@@ -1,7 +1,10 @@
+import { PlatformError } from '../errors';
 import type { Camera, PictureOptions } from '../photo';
 
 // The browser offers its own picker: a file field, with the camera as its capture source where asked.
 // The chosen picture is encoded again as JPEG at the asked quality, as the phone's camera service does.
+
+const noPicture = () => new PlatformError('cancelled', 'No Image Selected');
 
 function choosePicture(options: PictureOptions): Promise<File> {
   return new Promise((resolve, reject) => {
@@ -12,16 +15,16 @@ function choosePicture(options: PictureOptions): Promise<File> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (file) resolve(file);
-      else reject(new Error('No Image Selected'));
+      else reject(noPicture());
     });
-    input.addEventListener('cancel', () => reject(new Error('No Image Selected')));
+    input.addEventListener('cancel', () => reject(noPicture()));
     input.click();
   });
 }
 
 async function asJpeg(file: File, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file).catch(() => {
-    throw new Error('Unable to read the picture');
+    throw new PlatformError('unreadable', 'Unable to read the picture');
   });
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
@@ -29,7 +32,7 @@ async function asJpeg(file: File, quality: number): Promise<Blob> {
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
   bitmap.close();
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', quality / 100));
-  if (!blob) throw new Error('Unable to encode the picture');
+  if (!blob) throw new PlatformError('unencodable', 'Unable to encode the picture');
   return blob;
 }
 

@@ -1,3 +1,4 @@
+import { platformError } from '../errors';
 import type { Position } from '../position';
 
 export const webPosition: Position = {
@@ -6,7 +7,7 @@ export const webPosition: Position = {
     new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        reject,
+        (error) => reject(platformError(error)),
         options && { timeout: options.timeout, enableHighAccuracy: options.highAccuracy },
       );
     }),

@@ -1,11 +1,12 @@
 import { el } from '../dom';
-import type { CaptureOptions, MediaFile } from '../media';
 import {
   CAPTURE_INTERNAL,
   CAPTURE_NO_MEDIA_FILES,
   CAPTURE_NOT_SUPPORTED,
   CAPTURE_PERMISSION_DENIED,
-} from './capture';
+  PlatformError,
+} from '../errors';
+import type { CaptureOptions, MediaFile } from '../media';
 import { keepRecording } from './recordings';
 import './recorder.css';
 
@@ -57,13 +58,24 @@ function view(duration: number): RecorderView {
   return { dialog, state, time, bar, stop, cancel };
 }
 
+const CAPTURE_MESSAGES: Record<number, string> = {
+  [CAPTURE_INTERNAL]: 'the recording failed',
+  [CAPTURE_NO_MEDIA_FILES]: 'no recording was handed over',
+  [CAPTURE_PERMISSION_DENIED]: 'the microphone was refused',
+  [CAPTURE_NOT_SUPPORTED]: 'this browser cannot record',
+};
+
+function captureFailure(code: number): PlatformError {
+  return new PlatformError(code, CAPTURE_MESSAGES[code] ?? 'the recording failed');
+}
+
 /**
  * Records one message: Stop (or the duration limit) hands it over, Cancel or Escape hands none over.
- * Rejects with `{ code }` whenever nothing is handed over.
+ * Rejects with a `PlatformError` whenever nothing is handed over.
  */
 export function record(options: CaptureOptions): Promise<MediaFile[]> {
   if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
-    return Promise.reject({ code: CAPTURE_NOT_SUPPORTED });
+    return Promise.reject(captureFailure(CAPTURE_NOT_SUPPORTED));
   }
   const duration = options.duration > 0 ? options.duration : Number.POSITIVE_INFINITY;
   const ui = view(Number.isFinite(duration) ? duration : 0);
@@ -90,7 +102,7 @@ export function record(options: CaptureOptions): Promise<MediaFile[]> {
       done = true;
       if (recorder && recorder.state !== 'inactive') recorder.stop();
       release();
-      reject({ code });
+      reject(captureFailure(code));
     };
     const finish = () => {
       if (done || !recorder) return;
@@ -109,7 +121,7 @@ export function record(options: CaptureOptions): Promise<MediaFile[]> {
               const name = fullPath.slice(fullPath.lastIndexOf('/') + 1);
               resolve([{ name, fullPath, type, size: buffer.byteLength }]);
             },
-            () => reject({ code: CAPTURE_INTERNAL }),
+            () => reject(captureFailure(CAPTURE_INTERNAL)),
           );
         },
         { once: true },

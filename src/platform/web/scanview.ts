@@ -1,6 +1,6 @@
 import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { ScannerSettings, ScanResult } from '../camera';
+import type { ScanFormat, ScannerSettings, ScanResult } from '../camera';
 import { el } from '../dom';
 import { notifications } from '../notifications';
 import './scanview.css';
@@ -13,7 +13,7 @@ prepareZXingModule({
 });
 
 /** The app's format names and the detector's. */
-const FORMATS: Record<string, BarcodeFormat> = {
+const FORMATS: Record<ScanFormat, BarcodeFormat> = {
   QR_CODE: 'qr_code',
   PDF_417: 'pdf417',
   EAN_13: 'ean_13',
@@ -22,23 +22,14 @@ const FORMATS: Record<string, BarcodeFormat> = {
 };
 const APP_NAMES = new Map(Object.entries(FORMATS).map(([app, detector]) => [detector, app]));
 
-/** The accepted formats of the settings ("QR_CODE,PDF_417,...") under the detector's names. */
-export function detectorFormats(formats: string): BarcodeFormat[] {
-  return formats
-    .split(',')
-    .map((name) => FORMATS[name.trim()])
-    .filter((format): format is BarcodeFormat => format !== undefined);
-}
-
 const SCAN_PAUSE_MS = 120;
 
 /**
  * One scan in an in-page view over the live camera: decodes the accepted formats until a code is read (which is
- * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed. The browser has
- * no torch or camera-flip control and keeps no history; the view follows the page's orientation.
+ * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed.
  */
 export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
-  const detector = new BarcodeDetector({ formats: detectorFormats(settings.formats) });
+  const detector = new BarcodeDetector({ formats: settings.formats.map((name) => FORMATS[name]) });
   const stream = await navigator.mediaDevices.getUserMedia({
     video: { facingMode: settings.preferFrontCamera ? 'user' : 'environment' },
     audio: false,

@@ -1,3 +1,4 @@
+import { PlatformError } from '../errors';
 import { http } from '../http';
 import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../screens';
 
@@ -79,11 +80,11 @@ export const webScreens: ScreenFramework = {
   },
 
   async loadScreen(url) {
-    if (!view) throw new Error('no main view');
+    if (!view) throw new PlatformError('no-view', 'no main view');
     const markup = await http.getScreen(url);
     const doc = new DOMParser().parseFromString(markup, 'text/html');
     const source = doc.querySelector<HTMLElement>('.page[data-page]');
-    if (!source) throw new Error(`${url} holds no screen`);
+    if (!source) throw new PlatformError('no-screen', `${url} holds no screen`);
     const hooks = await screenHooks(source.dataset.page ?? '');
     const page = document.importNode(source, true);
     // Pictures keep pointing where the screen's own file says, when it lives in another folder than the page.

@@ -1,11 +1,13 @@
-import type { FileUpload, UploadError } from '../media';
+import { UPLOAD_CONNECTION, UPLOAD_FILE_NOT_FOUND, UPLOAD_INVALID_URL, UploadError } from '../errors';
+import type { FileUpload } from '../media';
 import { multipartBody, newBoundary } from './multipart';
 import { recordingBytes } from './recordings';
 
-/** Failure codes of the file upload service. */
-export const UPLOAD_FILE_NOT_FOUND = 1;
-export const UPLOAD_INVALID_URL = 2;
-export const UPLOAD_CONNECTION = 3;
+const UPLOAD_MESSAGES: Record<number, string> = {
+  [UPLOAD_FILE_NOT_FOUND]: 'no recording at that path',
+  [UPLOAD_INVALID_URL]: 'not an address',
+  [UPLOAD_CONNECTION]: 'the upload did not go through',
+};
 
 /** Whether a text parses as an absolute address (the constructor, as `URL.canParse` is newer than the floor). */
 function isAddress(text: string): boolean {
@@ -24,7 +26,7 @@ function isAddress(text: string): boolean {
  */
 export const webFileUpload: FileUpload = {
   async upload(fullPath, target, options) {
-    const failure = (code: number): UploadError => ({ code, source: fullPath, target });
+    const failure = (code: number) => new UploadError(code, UPLOAD_MESSAGES[code], fullPath, target);
     const bytes = recordingBytes(fullPath);
     if (!bytes) throw failure(UPLOAD_FILE_NOT_FOUND);
     if (!isAddress(target)) throw failure(UPLOAD_INVALID_URL);

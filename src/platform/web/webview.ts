@@ -1,0 +1,6 @@
+import type { WebView } from '../webview';
+
+export const webWebView: WebView = {
+  alert: async (text) => window.alert(text),
+  navigate: (url) => window.location.assign(url),
+};
