@@ -14,7 +14,8 @@ export interface AuthorizationOptions {
  */
 export interface CameraAuth {
   /**
-   * The state now. Web: the Permissions API's prompt / granted / denied; never "RESTRICTED". Phone: the plugin's
+   * The state now. Web: the Permissions API's prompt / granted / denied, or where it cannot tell (Safari before
+   * 16) the answer to this page's own request, "NOT_REQUESTED" until then; never "RESTRICTED". Phone: the plugin's
    * state; Android's "asked once, may ask again" reads "NOT_REQUESTED", iOS's parental restriction reads "DENIED".
    */
   getCameraAuthorizationStatus(options: AuthorizationOptions): Promise<CameraAuthorization>;
