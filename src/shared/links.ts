@@ -1,6 +1,6 @@
 import { type BaseName, https, settings } from '../config/settings';
 import { el } from '../platform/dom';
-import type { PositionValue } from './pagestate';
+import { type PositionValue, positionText } from './pagestate';
 
 /**
  * Gives every `a[data-base]` under the root its address: the named base setting, then `data-path`;
@@ -100,7 +100,7 @@ export interface PortalValues {
 /** A portal page (check-in, next-mob) with the values unencoded; an absent one reads as "null". */
 export function portalPageLink(base: string, page: string, values: PortalValues): string {
   return (
-    `${base}/${page}?long=${String(values.longitudenow)}&lat=${String(values.latitudenow)}` +
+    `${base}/${page}?long=${positionText(values.longitudenow)}&lat=${positionText(values.latitudenow)}` +
     `&lang=${values.mylanguage}&cat=${values.mycategory}`
   );
 }

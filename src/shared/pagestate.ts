@@ -1,3 +1,5 @@
+import { decimalText } from './numbertext';
+
 // Page-wide values of the start page: they live as long as the page and are never persisted.
 
 /** A position value: the empty text until known, a number from a fix, a stored text, or null (absent). */
@@ -23,7 +25,12 @@ export function resetPage(): void {
   page.intervalID = undefined;
 }
 
-/** A position as text: numbers in the shortest form that reads back as the same number; absent gives "null". */
+/** A position as text: numbers in the shortest plain decimal that reads back as the same number; absent gives "null". */
 export function positionText(value: PositionValue): string {
-  return String(value);
+  return typeof value === 'number' ? decimalText(value) : String(value);
+}
+
+/** A position as a request field: its text, or null (left out of the request) while it is absent. */
+export function positionField(value: PositionValue): string | null {
+  return value === null ? null : positionText(value);
 }

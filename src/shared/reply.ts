@@ -1,4 +1,5 @@
 import type { HttpReply } from '../platform/http';
+import { decimalText } from './numbertext';
 
 // The portal's reply rules: a reply is a JSON object; a status member means what its number says, sent
 // as the number or as its text; a member the app stores is kept as text.
@@ -46,15 +47,15 @@ export function okReply(reply: HttpReply, member: string): Record<string, unknow
   return answer && isOne(answer[member]) ? answer : null;
 }
 
-// A member that is missing, null, or a list or object is no text at all: it is not stored, so the key
-// keeps what an earlier reply left. Texts are kept exactly as they came; a number or a boolean is kept
-// as its text (the shortest decimal form for numbers).
+// Reply members that the app stores: texts are kept exactly as they came; a finite number is kept as its
+// text (the shortest plain decimal). Any other member (missing, null, a boolean, a list or an object) is
+// no text at all: it counts as absent and is not stored, so the key keeps what an earlier reply left.
 
 /** The member as stored text, or null when the reply carries no text for it. */
 export function replyText(reply: Record<string, unknown>, key: string): string | null {
   const value = reply[key];
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return decimalText(value);
   return null;
 }
 

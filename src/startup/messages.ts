@@ -6,7 +6,7 @@ import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
 import { setMarkup } from '../shared/markup';
-import { page } from '../shared/pagestate';
+import { page, positionField } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { messageReply } from './replies';
 
@@ -71,8 +71,8 @@ export function checkmessage(): void {
     .post(
       `${settings.appservicebase}/index.php/checkmsg/1`,
       [
-        ['latitude', page.latitudenow],
-        ['longitude', page.longitudenow],
+        ['latitude', positionField(page.latitudenow)],
+        ['longitude', positionField(page.longitudenow)],
         ['channel', 1],
         ['mylanguage', store.get('mylanguage')],
       ],

@@ -45,6 +45,29 @@ test.describe('device fix', () => {
   });
 });
 
+test.describe('a fix near 0', () => {
+  test.use({ geolocation: { latitude: 1e-7, longitude: -8e-7 }, permissions: ['geolocation'] });
+  test('is stored, linked and sent as plain decimals', async ({ page }) => {
+    await page.clock.install();
+    await quietServices(page);
+    const sent = recordServiceRequests(page);
+    await page.goto('/');
+    await expect.poll(() => stored(page, 'longitudenow')).toBe('-0.0000008');
+    expect(await stored(page, 'latitudenow')).toBe('0.0000001');
+    await expect(page.locator('#linkcheckin a')).toHaveAttribute(
+      'href',
+      `${bases.portalbase}/checkin.php?long=-0.0000008&lat=0.0000001&lang=en-US&cat=&home=zvcity`,
+    );
+    await page.clock.runFor(50_000);
+    await expect.poll(() => sent.filter((r) => r.url.endsWith('/index.php/checkmsg/1')).length).toBe(1);
+    const check = sent.find((r) => r.url.endsWith('/index.php/checkmsg/1'));
+    expect(formFields(check?.body ?? '').slice(0, 2)).toEqual([
+      ['latitude', '0.0000001'],
+      ['longitude', '-0.0000008'],
+    ]);
+  });
+});
+
 test.describe('position refused', () => {
   test('the estimate "CN" is stored; the toolbar waits, then the country rule goes regional', async ({
     page,

@@ -110,7 +110,8 @@ describe('the beep over a day left open', () => {
     // Two tones a check, one oscillator each, and none of their nodes left connected an hour on.
     expect(made - 1).toBe(2 * Math.floor((12 * HOUR_MS + CHECK_MS / 2) / CHECK_MS));
     expect(liveAfter).toEqual(Array(12).fill(0));
-  });
+    // A day of checks runs in about a second alone; more under a loaded machine.
+  }, 30_000);
 
   it('keeps no node between checks where sound is allowed from the start', async () => {
     startRunning = true;

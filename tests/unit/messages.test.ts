@@ -35,22 +35,35 @@ const REPLY = { ok: 1, message: 'New one', countrynow: 'CN', mylat: 31.2304, myl
 
 describe('message check request', () => {
   it.each([
-    ['empty position, estimate stored', '', { mylat: '45.46', mylong: '9.19' }, '45.46', '9.19'],
-    ['empty position, no estimate: absent, left out', '', {}, null, null],
-    ['a device fix is kept', 31.2444719, { mylat: '45.46', mylong: '9.19' }, 31.2444719, 31.2444719],
-  ])('%s', (_name, current, initial, latitude, longitude) => {
+    // name, page-wide value before, stored keys, page-wide latitude and longitude after, fields sent
+    [
+      'empty position, estimate stored',
+      '',
+      { mylat: '45.46', mylong: '9.19' },
+      ['45.46', '9.19'],
+      ['45.46', '9.19'],
+    ],
+    ['empty position, no estimate: absent, left out', '', {}, [null, null], [null, null]],
+    [
+      'a device fix is kept and sent as its text',
+      31.2444719,
+      {},
+      [31.2444719, 31.2444719],
+      ['31.2444719', '31.2444719'],
+    ],
+    ['a fix near 0 is sent without an exponent', -8e-7, {}, [-8e-7, -8e-7], ['-0.0000008', '-0.0000008']],
+  ] as const)('%s', (_name, current, initial, kept, sent) => {
     page.latitudenow = current;
     page.longitudenow = current;
     const { h } = run(json({ ok: 0 }), { ...initial, mylanguage: 'it' });
     checkmessage();
-    expect(page.latitudenow).toBe(latitude);
-    expect(page.longitudenow).toBe(longitude);
+    expect([page.latitudenow, page.longitudenow]).toEqual(kept);
     expect(h.sent).toEqual([
       {
         url: `${settings.appservicebase}/index.php/checkmsg/1`,
         fields: [
-          ['latitude', latitude],
-          ['longitude', longitude],
+          ['latitude', sent[0]],
+          ['longitude', sent[1]],
           ['channel', 1],
           ['mylanguage', 'it'],
         ],

@@ -36,6 +36,8 @@ describe('device fix', () => {
     [0, '0'],
     [45.1, '45.1'],
     [0.30000000000000004, '0.30000000000000004'],
+    [-8e-7, '-0.0000008'],
+    [1e-7, '0.0000001'],
   ])('stores %d as the shortest text that reads back the same (%s)', (value, text) => {
     const s = fakeStore();
     restore = usePlatform({ store: s.impl });
@@ -94,6 +96,25 @@ describe('server estimate', () => {
     const { s } = run(reply);
     await settle();
     expect(s.writes).toEqual([]);
+  });
+
+  it('an estimate near 0 is stored without an exponent; a boolean is no text', async () => {
+    const s = fakeStore({ mycountry: 'Italy' });
+    restore = usePlatform({
+      store: s.impl,
+      http: fakeHttp(() => json({ ok: 1, mylat: 1e-7, mylong: -8e-7, countrynow: 'IT', mycountry: true }))
+        .impl,
+    });
+    checkposition();
+    await settle();
+    expect(Object.fromEntries(s.values)).toEqual({
+      mylat: '0.0000001',
+      mylong: '-0.0000008',
+      latitudenow: '0.0000001',
+      longitudenow: '-0.0000008',
+      countrynow: 'IT',
+      mycountry: 'Italy',
+    });
   });
 
   it('skips members that carry no text and keeps the earlier value of their keys', async () => {

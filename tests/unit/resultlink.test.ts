@@ -112,7 +112,8 @@ describe('openResultLink', () => {
   it('reads the page-wide position and puts one GO NEXT button inside an outside link', () => {
     document.body.innerHTML = '<div id="btnnext"><span>old</span></div>';
     page.latitudenow = 45.4642;
-    page.longitudenow = 9.19;
+    // A position near 0 goes in as a plain decimal, never in exponent form.
+    page.longitudenow = -8e-7;
     let pressed: HTMLElement | null = null;
     // Catch the press before the link is followed.
     document.addEventListener('click', (event) => {
@@ -124,7 +125,7 @@ describe('openResultLink', () => {
     expect(slot.children).toHaveLength(1);
     const link = slot.firstElementChild as HTMLAnchorElement;
     expect(link.classList.contains('external')).toBe(true);
-    expect(link.getAttribute('href')).toBe(`${B}/aiapp/12_40/my/tarnelo_com/1/45.4642/9.19/y1_paris`);
+    expect(link.getAttribute('href')).toBe(`${B}/aiapp/12_40/my/tarnelo_com/1/45.4642/-0.0000008/y1_paris`);
     const button = link.querySelector('#btnchat') as HTMLButtonElement;
     expect(button.textContent).toBe('GO NEXT');
     expect(button.className).toBe('button small warning');
