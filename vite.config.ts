@@ -37,10 +37,47 @@ function startChunk(): Plugin {
   };
 }
 
+// The content policy of every page, in one place. Scripts only from the app itself, no inline scripts and no
+// eval ('wasm-unsafe-eval' lets the scanner compile its decoder); inline styles allowed; requests, frames,
+// pictures and media to any address. Trusted Types: no plain string reaches an HTML or script sink; the two
+// policies that may sign are the app's own (src/platform/web/trusted.ts) and the sanitiser's.
+const CONTENT_POLICY = [
+  'default-src *',
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline' blob:",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  "require-trusted-types-for 'script'",
+  'trusted-types velmora dompurify',
+];
+// The dev server's own client writes its error overlay as an HTML string, so it runs without the Trusted Types
+// part; the build (which every test and every phone runs) has all of it.
+const DEV_CONTENT_POLICY = CONTENT_POLICY.filter((directive) => !directive.includes('trusted-types'));
+
+/** Puts the content policy into the head of every page, in place of any the page carries itself. */
+function contentPolicy(): Plugin {
+  let directives = CONTENT_POLICY;
+  return {
+    name: 'velmora-content-policy',
+    configResolved(config) {
+      if (config.command === 'serve') directives = DEV_CONTENT_POLICY;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${directives.join('; ')}" />`;
+        const rest = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+        return rest.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     htmlIncludes(),
+    contentPolicy(),
     startChunk(),
     // The installed web app starts offline: a Workbox worker precaches every file of the build. It answers
     // nothing else (no runtime caching, no navigation fallback), so the portal's services and outside pages

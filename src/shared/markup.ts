@@ -38,6 +38,9 @@ const policy = {
   ALLOW_DATA_ATTR: false,
 };
 
+// The same policy, giving markup that the sinks accept under Trusted Types.
+const signed = { ...policy, RETURN_TRUSTED_TYPE: true } as const;
+
 let hooked = false;
 
 function sanitizer(): typeof DOMPurify {
@@ -56,10 +59,13 @@ export function cleanMarkup(markup: string): string {
   return sanitizer().sanitize(markup, policy) as string;
 }
 
-/** Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. */
+/**
+ * Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. Under the pages'
+ * Trusted Types policy the cleaned markup is signed by the sanitiser's own policy, the only way HTML reaches a sink.
+ */
 export function setMarkup(element: Element, markup: string | null): void {
   if (markup === null) element.textContent = '';
   // Where the sanitiser cannot run it hands markup back untouched, so it is shown as text instead.
   else if (!DOMPurify.isSupported) element.textContent = markup;
-  else element.innerHTML = cleanMarkup(markup);
+  else element.innerHTML = sanitizer().sanitize(markup, signed) as unknown as string;
 }

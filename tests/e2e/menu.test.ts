@@ -195,7 +195,15 @@ test('a visit gives the rebuilt toolbar entries the spinner action', async ({ pa
     link.id = 'gozvcity';
     link.href = href;
     link.title = 'Start Radar';
-    link.innerHTML = '<svg class="icon" role="img" aria-label="Start Radar"><use href="#icon-web"/></svg>';
+    // Built as the app builds it: under Trusted Types no markup string may be written.
+    const icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    icon.setAttribute('class', 'icon');
+    icon.setAttribute('role', 'img');
+    icon.setAttribute('aria-label', 'Start Radar');
+    const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
+    use.setAttribute('href', '#icon-web');
+    icon.append(use);
+    link.append(icon);
     document.getElementById('linkcheckin')?.replaceChildren(link);
   }, target);
   await page.locator('#menu a').click();

@@ -1,6 +1,7 @@
 import { PlatformError } from '../errors';
 import { http } from '../http';
 import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../screens';
+import { ownScreenDocument } from './trusted';
 
 const SEPARATOR = '#!/';
 const named = new Map<string, (ScreenHook | LazyScreenHook)[]>();
@@ -82,7 +83,7 @@ export const webScreens: ScreenFramework = {
   async loadScreen(url) {
     if (!view) throw new PlatformError('no-view', 'no main view');
     const markup = await http.getScreen(url);
-    const doc = new DOMParser().parseFromString(markup, 'text/html');
+    const doc = ownScreenDocument(markup, url);
     const source = doc.querySelector<HTMLElement>('.page[data-page]');
     if (!source) throw new PlatformError('no-screen', `${url} holds no screen`);
     const hooks = await screenHooks(source.dataset.page ?? '');

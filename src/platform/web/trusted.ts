@@ -1,0 +1,45 @@
+// Trusted Types: the pages' content policy lets no plain string reach an HTML or script-address sink. Server
+// markup reaches the screen only through the sanitiser, which signs its output with its own policy
+// ("dompurify"). This policy ("velmora") signs the two things the app itself writes: the markup of its own
+// screens, fetched from its own origin, and the address of its own service worker.
+
+/** The names that the content policy's `trusted-types` directive must list. */
+export const TRUSTED_TYPES_POLICIES = ['velmora', 'dompurify'] as const;
+
+// The few members of the Trusted Types API used here; the browsers without it take the plain strings.
+interface SigningPolicy {
+  createHTML(markup: string): string;
+  createScriptURL(url: string): string;
+}
+interface PolicyFactory {
+  createPolicy(name: string, rules: SigningPolicy): SigningPolicy;
+}
+
+/** The address as a whole URL, when it is one of the app's own (same origin); anything else is refused. */
+function ownAddress(url: string): string {
+  const address = new URL(url, document.baseURI);
+  if (address.origin !== location.origin) throw new TypeError(`not an address of the app: ${url}`);
+  return address.href;
+}
+
+let signing: SigningPolicy | undefined;
+
+function policy(): SigningPolicy {
+  if (!signing) {
+    const rules: SigningPolicy = { createHTML: (markup) => markup, createScriptURL: ownAddress };
+    const factory = (window as Window & { trustedTypes?: PolicyFactory }).trustedTypes;
+    signing = factory ? factory.createPolicy('velmora', rules) : rules;
+  }
+  return signing;
+}
+
+/** Parses the markup of one of the app's own screens, fetched from `url` (which must be the app's own). */
+export function ownScreenDocument(markup: string, url: string): Document {
+  ownAddress(url);
+  return new DOMParser().parseFromString(policy().createHTML(markup), 'text/html');
+}
+
+/** One of the app's own script addresses (a worker's), signed for the script-address sinks. */
+export function ownScriptUrl(url: string): string {
+  return policy().createScriptURL(url);
+}
