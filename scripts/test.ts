@@ -74,7 +74,7 @@ export function playwright(name: string, command: string): Stage {
 export const STAGES: readonly Stage[] = [
   check('typecheck', 'tsc -b'),
   check('lint', 'biome check .'),
-  check('build floor', 'eslint --config eslint.compat.config.mjs src'),
+  check('build floor', 'eslint --config eslint.compat.config.mjs src && stylelint "src/**/*.css"'),
   vitest('unit tests', 'vitest run'),
   playwright('browser tests', 'tsx scripts/ensure-chromium.ts && playwright test'),
 ];

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import browserslist from 'browserslist';
 import { ESLint } from 'eslint';
+import stylelint from 'stylelint';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webCameraAuth } from '../../src/platform/web/camera';
 import viteConfig from '../../vite.config';
@@ -90,6 +91,23 @@ describe('the compatibility check', () => {
         floor,
       ),
     ).toEqual([]);
+  });
+});
+
+describe('the style sheets’ compatibility check', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['.view { height: 100dvh; }', 'ios_saf >= 15', ['viewport-unit-variants']],
+    ['.view { height: 100dvh; }', 'ios_saf >= 15.4', []],
+    ['.list { & li { margin: 0; } }', 'safari >= 16', ['css-nesting']],
+    // Refinements an engine may skip are let through.
+    ['.page { overscroll-behavior: none; } textarea { resize: vertical; }', 'ios_saf >= 15.4', []],
+  ])('%s with the floor %s', async (code, floor, features) => {
+    vi.stubEnv('BROWSERSLIST', floor);
+    const { results } = await stylelint.lint({ code, codeFilename: 'src/floor-probe.css' });
+    const found = (results[0]?.warnings ?? []).map((w) => /"([^"]+)"/.exec(w.text)?.[1]);
+    expect(found).toEqual(features);
   });
 });
 
