@@ -1,18 +1,8 @@
-// The trade-road page builds its markup in code; these are its few building blocks.
+// The trade-road page builds its markup in code with the app's element builder; these are its pictures.
 
-type Child = Node | string | null | undefined | false;
+import { el } from '../../platform/dom';
 
-/** A small element builder: attributes (class, href, data-*, aria-*...) and children. */
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Record<string, string | undefined> = {},
-  ...children: Child[]
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) if (value !== undefined) node.setAttribute(name, value);
-  for (const child of children) if (child) node.append(child);
-  return node;
-}
+export { el };
 
 export const art = (name: string) => `../legacy-art/${name}.svg`;
 

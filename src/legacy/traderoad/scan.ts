@@ -1,4 +1,5 @@
 import { type ScannerSettings, scanner } from '../../platform/camera';
+import { errorText } from '../../platform/errors';
 import { webview } from '../../platform/webview';
 
 /** The page's scan settings: unlike the start page's, front camera, torch, history and landscape. */
@@ -23,7 +24,7 @@ export async function pagescan(): Promise<void> {
     const result = await scanner.scan(PAGE_SCAN);
     text = `We got a barcode\nResult: ${result.text}\nFormat: ${result.format}\nCancelled: ${String(result.cancelled)}`;
   } catch (error) {
-    text = `Scanning failed: ${error instanceof Error ? error.message : String(error)}`;
+    text = `Scanning failed: ${errorText(error)}`;
   }
   await webview.alert(text);
 }

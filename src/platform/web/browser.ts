@@ -16,20 +16,15 @@ import './inapp.css';
  */
 function offerAddress(url: string): void {
   document.querySelector('dialog.open-offer')?.remove();
-  const offer = document.createElement('dialog');
-  offer.className = 'open-offer';
-  offer.setAttribute('aria-label', 'Open page');
-  const note = document.createElement('p');
-  note.textContent = 'Tap the address to open it:';
-  const link = document.createElement('a');
-  link.href = url;
-  link.target = '_blank';
-  link.rel = 'noopener';
-  link.textContent = url;
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close';
-  offer.append(note, link, close);
+  const link = el('a', { href: url, target: '_blank', rel: 'noopener' }, url);
+  const close = el('button', { type: 'button' }, 'Close');
+  const offer = el(
+    'dialog',
+    { class: 'open-offer', 'aria-label': 'Open page' },
+    el('p', {}, 'Tap the address to open it:'),
+    link,
+    close,
+  );
   const shut = () => {
     offer.close();
     offer.remove();
@@ -89,7 +84,7 @@ function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
   const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window' });
   const overlay = el(
     'dialog',
-    { class: 'inapp-window', 'aria-label': 'Browser window' },
+    { class: 'inapp-window fullscreen-dialog', 'aria-label': 'Browser window' },
     el('div', { class: 'inapp-bar' }, close, address),
     frame,
   );

@@ -1,3 +1,4 @@
+import { el } from '../dom';
 import { PlatformError } from '../errors';
 import type { Camera, PictureOptions } from '../photo';
 
@@ -8,10 +9,12 @@ const noPicture = () => new PlatformError('cancelled', 'No Image Selected');
 
 function choosePicture(options: PictureOptions): Promise<File> {
   return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (options.sourceType === 'camera') input.setAttribute('capture', 'environment');
+    const camera = options.sourceType === 'camera';
+    const input = el('input', {
+      type: 'file',
+      accept: 'image/*',
+      capture: camera ? 'environment' : undefined,
+    });
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (file) resolve(file);
@@ -26,9 +29,7 @@ async function asJpeg(file: File, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file).catch(() => {
     throw new PlatformError('unreadable', 'Unable to read the picture');
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
+  const canvas = el('canvas', { width: String(bitmap.width), height: String(bitmap.height) });
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
   bitmap.close();
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', quality / 100));

@@ -43,7 +43,10 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
   const cancel = el('button', { type: 'button', class: 'scan-cancel' }, 'Cancel');
   const view = el(
     'dialog',
-    { class: settings.disableAnimations ? 'scan-view still' : 'scan-view', 'aria-label': 'Scanner' },
+    {
+      class: `scan-view fullscreen-dialog${settings.disableAnimations ? ' still' : ''}`,
+      'aria-label': 'Scanner',
+    },
     video,
     el('div', { class: 'scan-area' }),
     prompt,
