@@ -1,0 +1,144 @@
+// HTTP plumbing of the stand-in: a request as its handlers see it, replies as values that one function sends
+// with the common headers, CORS preflights, the body reader, and listening.
+
+import type http from 'node:http';
+import { type Field, FormError, parseFields } from './forms';
+import type { Site } from './ports';
+
+const BODY_LIMIT = 32 * 1024 * 1024;
+const COMMON_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
+
+/** A request, read whole: where it arrived, its address split up, and its form fields. */
+export interface Incoming {
+  site: Site;
+  port: number;
+  method: string;
+  target: string;
+  pathname: string;
+  segments: string[];
+  query: [string, string][];
+  contentType: string;
+  fields: Field[];
+}
+
+export interface Reply {
+  status: number;
+  /** Absent for a reply without a body. */
+  type?: string;
+  body?: string | Buffer;
+}
+
+export const json = (status: number, value: unknown): Reply => ({
+  status,
+  type: 'application/json; charset=utf-8',
+  body: JSON.stringify(value),
+});
+export const html = (body: string): Reply => ({ status: 200, type: 'text/html; charset=utf-8', body });
+export const noContent: Reply = { status: 204 };
+
+export function send(res: http.ServerResponse, { status, type, body = '' }: Reply): void {
+  if (res.writableEnded || res.destroyed) return;
+  const headers: http.OutgoingHttpHeaders = { ...COMMON_HEADERS };
+  if (type) headers['Content-Type'] = type;
+  if (type?.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = PAGE_POLICY;
+    headers['X-Content-Type-Options'] = 'nosniff';
+  }
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+export function preflight(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const headers: http.OutgoingHttpHeaders = {
+    ...COMMON_HEADERS,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    'Access-Control-Max-Age': '600',
+  };
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  res.writeHead(204, headers);
+  res.end();
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new FormError('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Paths are matched without a trailing slash. */
+export function trimSlash(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+/** Reads a request whole; `problem` says why its body could not be read as a form (its fields are then empty). */
+export async function readIncoming(
+  raw: http.IncomingMessage,
+  site: Site,
+  port: number,
+): Promise<{ req: Incoming; problem?: string }> {
+  const target = raw.url ?? '/';
+  const q = target.indexOf('?');
+  const pathname = q < 0 ? target : target.slice(0, q);
+  const contentType = raw.headers['content-type'] ?? '';
+  let fields: Field[] = [];
+  let problem: string | undefined;
+  try {
+    fields = parseFields(await readBody(raw), contentType);
+  } catch (e) {
+    if (!(e instanceof FormError)) throw e;
+    problem = e.message;
+  }
+  const req: Incoming = {
+    site,
+    port,
+    method: raw.method ?? 'GET',
+    target,
+    pathname,
+    segments: pathname.split('/').slice(1).map(decodeSegment),
+    query: q < 0 ? [] : [...new URLSearchParams(target.slice(q + 1))],
+    contentType,
+    fields,
+  };
+  return { req, problem };
+}
+
+export function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+export function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
