@@ -1,8 +1,8 @@
 import { standinBases } from '../standin/ports';
 
-/** The build-time settings that point every base of the app at a stand-in portal on the given port. */
-export function appEnv(port: number): Record<string, string> {
-  const b = standinBases(port);
+/** The build-time settings that point every base of the app at a stand-in portal on the given port and host. */
+export function appEnv(port: number, host?: string): Record<string, string> {
+  const b = standinBases(port, host);
   return {
     VITE_PORTALBASE: b.portalbase,
     // The stand-in speaks plain HTTP, so sign-in goes to the portal's own address.

@@ -4,7 +4,7 @@
 import { textField } from './forms';
 import { html, type Incoming, json, noContent, type Reply, trimSlash } from './http';
 import type { ModeTable } from './modes';
-import { controlBase, SITES, type SiteName, type StandinBases } from './ports';
+import { SITES, type SiteName, type StandinBases } from './ports';
 import { placeFor } from './services';
 import { escapeHtml, type Place } from './texts';
 
@@ -25,6 +25,8 @@ export interface LogEntry {
 
 /** What the control port shows and changes. */
 export interface ControlState {
+  /** The control port's own address, and the sites'. */
+  control: string;
   bases: StandinBases;
   modes: ModeTable;
   place: Place;
@@ -53,7 +55,7 @@ export function logRequest(log: LogEntry[], req: Incoming): void {
 }
 
 /** The control port's reply, or undefined for an address it does not own (it then shows a plain page). */
-export function controlReply(req: Incoming, state: ControlState, port: number): Reply | undefined {
+export function controlReply(req: Incoming, state: ControlState): Reply | undefined {
   const path = trimSlash(req.pathname);
   const param = (name: string) => textField(req.fields, name) ?? req.query.find(([k]) => k === name)?.[1];
   if (path === '/__mode') {
@@ -89,7 +91,8 @@ export function controlReply(req: Incoming, state: ControlState, port: number): 
     }
     return json(200, { country: state.place.countrynow });
   }
-  if (path === '/' && (req.method === 'GET' || req.method === 'HEAD')) return html(controlPage(port, state));
+  if (path === '/' && (req.method === 'GET' || req.method === 'HEAD'))
+    return html(controlPage(req.port, state));
   return undefined;
 }
 
@@ -108,7 +111,7 @@ function controlPage(port: number, state: ControlState): string {
 <html lang="en"><head><meta charset="utf-8"><title>Velmora stand-in control</title>
 <style>body{font-family:system-ui,sans-serif;margin:1.5rem;color:#1f2430}h1{font-size:1.4rem}</style></head>
 <body><h1>Velmora stand-in control</h1>
-<p>Control port ${port} at ${escapeHtml(controlBase(port))}. Country reported: ${escapeHtml(state.place.countrynow)}.</p>
+<p>Control port ${port} at ${escapeHtml(state.control)}. Country reported: ${escapeHtml(state.place.countrynow)}.</p>
 <h2>Sites</h2><ul>${sites}</ul>
 <h2>Reply modes</h2><ul>${modes}</ul>
 <p>Set a mode: <code>/__mode?service=checkmsg&amp;mode=status5</code>; reset: <code>/__mode?service=all&amp;mode=ok</code>.

@@ -52,13 +52,13 @@ export interface StandinBases {
   closemarkerurl: string;
 }
 
-function origin(port: number): string {
-  return `http://${STANDIN_HOST}:${port}`;
+function origin(port: number, host: string): string {
+  return `http://${host}:${port}`;
 }
 
-/** Base URLs of the stand-in whose control port is `port`. */
-export function standinBases(port: number): StandinBases {
-  const at = (offset: number) => origin(port + offset);
+/** Base URLs of the stand-in whose control port is `port`, reached at `host`. */
+export function standinBases(port: number, host = STANDIN_HOST): StandinBases {
+  const at = (offset: number) => origin(port + offset, host);
   return {
     portalbase: at(1),
     regionalportalbase: at(2),
@@ -74,6 +74,6 @@ export function standinBases(port: number): StandinBases {
 }
 
 /** The control port's own address. */
-export function controlBase(port: number): string {
-  return origin(port);
+export function controlBase(port: number, host = STANDIN_HOST): string {
+  return origin(port, host);
 }

@@ -1,7 +1,7 @@
-// The stand-in portal: answers every web service the app calls and serves plain pages for the
-// addresses it opens, on loopback only. Port N is the control port (reply modes, request log);
-// N+1 ... N+9 are the sites (see ports.ts). The service table is services.ts, the control port
-// control.ts, the HTTP plumbing http.ts.
+// The stand-in portal: answers every web service the app calls and serves plain pages for the addresses
+// it opens, on loopback unless asked to listen on every interface. Port N is the control port (reply
+// modes, request log); N+1 ... N+9 are the sites (see ports.ts). The service table is services.ts, the
+// control port control.ts, the HTTP plumbing http.ts.
 
 import { realpathSync } from 'node:fs';
 import http from 'node:http';
@@ -22,7 +22,15 @@ import {
 } from './http';
 import { ModeTable } from './modes';
 import { logoSvg, renderPage } from './pages';
-import { DEFAULT_PORT, SITES, type Site, STANDIN_HOST, type StandinBases, standinBases } from './ports';
+import {
+  controlBase,
+  DEFAULT_PORT,
+  SITES,
+  type Site,
+  STANDIN_HOST,
+  type StandinBases,
+  standinBases,
+} from './ports';
 import { findService, placeFor, serviceReply } from './services';
 
 export type { LogEntry } from './control';
@@ -35,6 +43,10 @@ export interface StandinOptions {
   country?: string;
   /** Receives one line per listening port; silent when absent. */
   log?: (line: string) => void;
+  /** The address in the bases and the pages' links; default 127.0.0.1. */
+  host?: string;
+  /** Listen on every interface (to be reached from another device at `host`) instead of loopback only. */
+  listenAll?: boolean;
 }
 
 export interface Standin {
@@ -64,8 +76,10 @@ function pageOrMissing(req: Incoming): Reply {
 export async function startStandin(port: number, options: StandinOptions = {}): Promise<Standin> {
   const modes = new ModeTable();
   modes.setAll(options.modes ?? process.env.STANDIN_MODES ?? '');
+  const host = options.host ?? STANDIN_HOST;
   const state: ControlState = {
-    bases: standinBases(port),
+    control: controlBase(port, host),
+    bases: standinBases(port, host),
     modes,
     place: placeFor(options.country ?? process.env.STANDIN_COUNTRY),
     log: [],
@@ -107,9 +121,7 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
         return send(res, json(400, { error: problem }));
       }
       const reply =
-        site.name === 'control'
-          ? (controlReply(req, state, port) ?? pageOrMissing(req))
-          : await siteReply(req);
+        site.name === 'control' ? (controlReply(req, state) ?? pageOrMissing(req)) : await siteReply(req);
       send(res, reply);
     };
   }
@@ -130,10 +142,10 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
           send(res, json(500, { error: e instanceof Error ? e.message : String(e) }));
         });
       });
-      await listen(server, sitePort, STANDIN_HOST);
+      await listen(server, sitePort, options.listenAll ? '0.0.0.0' : STANDIN_HOST);
       servers.push(server);
       options.log?.(
-        `standin ${site.name.padEnd(24)} http://${STANDIN_HOST}:${sitePort}  ${site.label}${
+        `standin ${site.name.padEnd(24)} http://${host}:${sitePort}  ${site.label}${
           site.name === 'control' ? ' (/__mode, /__requests, /__country)' : ''
         }`,
       );
