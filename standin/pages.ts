@@ -71,6 +71,8 @@ function note(label: string, value: string): string {
   return '';
 }
 
+// Laid out for a 360 px phone first: label and value side by side in a definition list, labels and notes
+// wrapping at word boundaries, and only the values (codes, addresses) breaking anywhere when they must.
 const STYLE = `
 body{font-family:system-ui,-apple-system,"Segoe UI",sans-serif;margin:0;background:#f5f2ec;color:#1f2430;line-height:1.45}
 header{background:#183153;color:#fff;padding:1rem 1.25rem}
@@ -78,16 +80,21 @@ header p{margin:0;font-size:.85rem;letter-spacing:.08em;text-transform:uppercase
 h1{margin:.2rem 0 0;font-size:1.5rem}
 main{padding:1rem 1.25rem;max-width:48rem}
 h2{font-size:1.05rem;margin:1.25rem 0 .4rem}
-table{border-collapse:collapse;width:100%;background:#fff}
-th,td{border:1px solid #d8d2c6;padding:.35rem .6rem;text-align:left;vertical-align:top;word-break:break-all}
-th{background:#ece6da;font-weight:600}
-code{background:#fff;border:1px solid #d8d2c6;padding:.1rem .3rem;word-break:break-all}
-.empty{color:#8a8377;font-style:italic}
+code{font-size:.95em;overflow-wrap:anywhere}
+.request code{background:#fff;border:1px solid #d8d2c6;padding:.1rem .3rem}
+dl{display:grid;grid-template-columns:auto 1fr;margin:0;background:#fff;border:1px solid #d8d2c6;border-radius:6px}
+dt,dd{padding:.45rem .75rem;border-top:1px solid #e6e0d4}
+dt:first-of-type,dt:first-of-type+dd{border-top:0}
+dt{font-weight:600;color:#3d4350}
+dt .n{display:inline-block;min-width:1.3em;color:#8a8377;font-weight:400}
+dd{margin:0;min-width:0;overflow-wrap:anywhere}
+.note{display:block;color:#555b68;font-size:.9rem;overflow-wrap:normal}
+.empty{color:#7a7366;font-style:italic}
 ul{padding-left:1.2rem}
 `;
 
 function shown(value: string): string {
-  return value === '' ? '<span class="empty">(empty)</span>' : escapeHtml(value);
+  return value === '' ? '<span class="empty">(empty)</span>' : `<code>${escapeHtml(value)}</code>`;
 }
 
 /** The page for a GET on a site: its name, the page kind, the path segments and the query. */
@@ -103,7 +110,9 @@ export function renderPage(req: PageRequest): string {
           const p = kind?.pattern[i];
           const label = p === undefined ? 'extra' : p.startsWith(':') ? p.slice(1) : 'fixed';
           const extra = note(label, value);
-          return `<tr><td>${i + 1}</td><td>${escapeHtml(label)}</td><td>${shown(value)}</td><td>${escapeHtml(extra)}</td></tr>`;
+          return `<dt><span class="n">${i + 1}</span> ${escapeHtml(label)}</dt><dd>${shown(value)}${
+            extra ? `<span class="note">${escapeHtml(extra)}</span>` : ''
+          }</dd>`;
         })
         .join('');
   const missing = kind
@@ -114,7 +123,7 @@ export function renderPage(req: PageRequest): string {
         .join('')
     : '';
   const query = req.query.length
-    ? `<ul>${req.query.map(([k, v]) => `<li><b>${shown(k)}</b> = ${shown(v)}</li>`).join('')}</ul>`
+    ? `<dl>${req.query.map(([k, v]) => `<dt>${k === '' ? shown(k) : escapeHtml(k)}</dt><dd>${shown(v)}</dd>`).join('')}</dl>`
     : '<p class="empty">No query parameters.</p>';
   return `<!doctype html>
 <html lang="en">
@@ -128,12 +137,12 @@ export function renderPage(req: PageRequest): string {
 <header><p>${escapeHtml(req.siteLabel)}</p><h1>${escapeHtml(title)}</h1></header>
 <main>
 <p>Stand-in page on port ${req.port}. It shows what the address carried.</p>
-<p>${escapeHtml(req.method)} <code>${escapeHtml(req.target)}</code></p>
+<p class="request">${escapeHtml(req.method)} <code>${escapeHtml(req.target)}</code></p>
 ${
   root
     ? '<p>This is the site’s home page.</p>'
     : `<h2>Path</h2>
-<table><tr><th>#</th><th>Segment</th><th>Value</th><th>Note</th></tr>${rows}</table>`
+<dl>${rows}</dl>`
 }
 ${missing ? `<p>Missing segments:</p><ul>${missing}</ul>` : ''}
 <h2>Query</h2>

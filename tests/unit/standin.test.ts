@@ -477,9 +477,10 @@ describe('pages and cross-origin replies', () => {
       ['channel', 'brisquel_cn'],
       ['order', 'y1_paris'],
     ]) {
-      expect(body).toContain(`<td>${label}</td><td>${value}</td>`);
+      expect(body).toContain(`${label}</dt><dd><code>${value}</code>`);
     }
-    expect(body).toContain('<td>latitude</td><td><span class="empty">(empty)</span>');
+    expect(body).toContain('latitude</dt><dd><span class="empty">(empty)</span>');
+    expect(body).toContain('<span class="note">items: 12 (shoes), 40 (paris)</span>');
   });
 
   it.each([
