@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
 import { page, resetPage } from '../../src/shared/pagestate';
 import { checkmessage } from '../../src/startup/messages';
-import { failed, fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
+import { failed, fakeHttp, fakeNotifications, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
 let restore = () => {};
@@ -20,11 +20,7 @@ function run(reply: HttpReply, initial: Record<string, string> = {}) {
   restore = usePlatform({
     store: s.impl,
     http: h.impl,
-    notifications: {
-      beep: (times: number) => events.push(`beep ${times}`),
-      confirm: async () => 0,
-      alert: async () => {},
-    },
+    notifications: fakeNotifications(events),
     ticker: { start: (area: HTMLElement) => events.push(`ticker ${area.id}`) },
   });
   return { s, h, events };

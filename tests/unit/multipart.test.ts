@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { multipartBody } from '../../src/platform/web/multipart';
+import { multipartBody, newBoundary } from '../../src/platform/web/multipart';
+import { parseFields } from '../../standin/forms';
 
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -44,5 +45,38 @@ describe('multipartBody', () => {
     expect(body).toContain('filename="a%22b%0D%0AX-Injected: 1"');
     expect(body).toContain('Content-Type: audio/xX-Other: 2\r\n\r\n');
     expect(body.split('\r\n').filter((line) => line.startsWith('X-'))).toEqual([]);
+  });
+});
+
+describe('the app builds, the stand-in reads', () => {
+  it('fields, file name, exact content type and bytes arrive as sent, also bytes that look like a boundary', () => {
+    const boundary = newBoundary();
+    // A file whose bytes hold a CRLF and a boundary-like run: only the real delimiter may end the part.
+    const bytes = new TextEncoder().encode(`ab\r\n--${boundary}x\r\n\u0000\u00ff`);
+    const body = multipartBody(
+      boundary,
+      [
+        ['value1', 'cmn-Hans-CN'],
+        ['value2', 'città'],
+      ],
+      {
+        name: 'userfile',
+        fileName: '/recordings/capture-1.m4a',
+        contentType: 'audio/mp3_cmn-Hans-CN',
+        bytes,
+      },
+    );
+    const fields = parseFields(Buffer.from(body), `multipart/form-data; boundary=${boundary}`);
+    expect(fields).toEqual([
+      { kind: 'text', name: 'value1', value: 'cmn-Hans-CN' },
+      { kind: 'text', name: 'value2', value: 'città' },
+      {
+        kind: 'file',
+        name: 'userfile',
+        filename: '/recordings/capture-1.m4a',
+        contentType: 'audio/mp3_cmn-Hans-CN',
+        data: Buffer.from(bytes),
+      },
+    ]);
   });
 });

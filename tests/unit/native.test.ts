@@ -244,9 +244,16 @@ describe('browser windows', () => {
       expect.objectContaining({ url: 'https://site.example/getapp/100' }),
     );
     const listener = vi.fn();
-    win.addEventListener('loaderror', listener);
+    for (const type of ['loadstart', 'loadstop', 'loaderror', 'exit'] as const)
+      win.addEventListener(type, listener);
+    // What the plugin reports belongs to its in-app window, never to the system browser.
+    browserWindows.open('https://site.example/inapp', '_blank');
+    inAppListeners.get('browserPageNavigationCompleted')?.({ url: 'https://site.example/inapp' });
+    inAppListeners.get('browserClosed')?.();
+    inAppListeners.get('browserPageNavigationCompleted')?.({ url: 'https://site.example/later' });
     win.close();
     expect(plugins.InAppBrowser.close).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it.each([

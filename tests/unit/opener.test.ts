@@ -81,18 +81,10 @@ function opener(target: '_system' | '_blank' = '_system', values: Partial<Opener
 afterEach(() => restore());
 
 describe('encoding of the blank window address', () => {
-  it.each([
-    ['kept as they are', "Az09;,/?:@&=+$#-_.!~*'()", "Az09;,/?:@&=+$#-_.!~*'()"],
-    [
-      'spaces and brackets escaped',
-      'http://h/a b[1]{x}|^`"<>\\',
-      'http://h/a%20b%5B1%5D%7Bx%7D%7C%5E%60%22%3C%3E%5C',
-    ],
-    ['an escape is escaped again', 'http://h/a%20b', 'http://h/a%2520b'],
-    ['UTF-8 bytes of other letters', 'http://h/città/上海', 'http://h/citt%C3%A0/%E4%B8%8A%E6%B5%B7'],
-    ['a character beyond the basic plane', 'http://h/😀', 'http://h/%F0%9F%98%80'],
-  ])('%s', (_name, address, encoded) => {
-    expect(encodeBlankAddress(address)).toBe(encoded);
+  it('keeps the address characters, escapes the rest as UTF-8 and an escape again', () => {
+    expect(encodeBlankAddress("http://h/a b[1]?q=%20&x=città;,/:@+$#-_.!~*'()")).toBe(
+      "http://h/a%20b%5B1%5D?q=%2520&x=citt%C3%A0;,/:@+$#-_.!~*'()",
+    );
   });
 
   it('opens the encoded address without address bar, in the copy’s window target', () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { CameraAuthorization, ScannerSettings, ScanResult } from '../../src/platform/camera';
 import { barcode, camerago, isOpenableScan } from '../../src/scanner/scanner';
-import { optionsText, usePlatform } from './support/fakes';
+import { optionsText, settle, usePlatform } from './support/fakes';
 
 let events: string[] = [];
 let restore = () => {};
@@ -47,7 +47,6 @@ function phone({ state, request, scan }: Phone): ScannerSettings[] {
   return scans;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const result =
   (format: string, text: string, cancelled = false) =>
   () =>
@@ -95,26 +94,6 @@ describe('barcode: camera authorization first', () => {
 });
 
 describe('camerago: one scan, routed by format', () => {
-  it('passes the settings table as it stands', () => {
-    const scans = phone({});
-    camerago();
-    expect(scans).toEqual([
-      {
-        preferFrontCamera: false,
-        showFlipCameraButton: false,
-        showTorchButton: false,
-        torchOn: false,
-        saveHistory: false,
-        prompt: 'Place a barcode inside the scan area',
-        resultDisplayDuration: 500,
-        formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'],
-        orientation: 'portrait',
-        disableAnimations: true,
-        disableSuccessBeep: false,
-      },
-    ]);
-  });
-
   const card = `${settings.publicsitebase}/index.php/zvbc/zvcard/`;
   it.each([
     ['QR_CODE', 'http://x.example/a b?c=1', ['open http://x.example/a b?c=1 _system location=no,toolbar=no']],

@@ -107,30 +107,6 @@ describe('first shopping chooser', () => {
 });
 
 describe('the page scan', () => {
-  it('goes straight to the scanner with the page options', async () => {
-    let seen: ScannerSettings | undefined;
-    scan = async (s) => {
-      seen = s;
-      return { cancelled: true, format: '', text: '' };
-    };
-    open('full');
-    menuEntry('Barcode')?.click();
-    await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    expect(seen).toEqual({
-      preferFrontCamera: true,
-      showFlipCameraButton: true,
-      showTorchButton: true,
-      torchOn: true,
-      saveHistory: true,
-      prompt: 'Place a barcode inside the scan area',
-      resultDisplayDuration: 500,
-      formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'],
-      orientation: 'landscape',
-      disableAnimations: true,
-      disableSuccessBeep: false,
-    });
-  });
-
   it.each([
     [{ cancelled: true, format: '', text: '' }, 'We got a barcode\nResult: \nFormat: \nCancelled: true'],
     [

@@ -3,7 +3,15 @@ import { settings } from '../../src/config/settings';
 import type { ConnectionType } from '../../src/platform/device';
 import type { HttpReply } from '../../src/platform/http';
 import { checkConnection, checkversion, onConfirm, UPDATE_FALLBACK } from '../../src/startup/version';
-import { fakeHttp, fakeStore, json, optionsText, settle, usePlatform } from './support/fakes';
+import {
+  fakeHttp,
+  fakeNotifications,
+  fakeStore,
+  json,
+  optionsText,
+  settle,
+  usePlatform,
+} from './support/fakes';
 
 let restore = () => {};
 afterEach(() => restore());
@@ -31,14 +39,7 @@ function device({
     },
     deviceInfo: { platform: async () => platform },
     webview: { alert: async (text: string) => void events.push(`alert ${text}`), navigate() {} },
-    notifications: {
-      beep: (times: number) => events.push(`beep ${times}`),
-      confirm: async (message: string, title: string, buttons: readonly string[]) => {
-        events.push(`confirm ${JSON.stringify([message, title, buttons])}`);
-        return answer;
-      },
-      alert: async () => {},
-    },
+    notifications: fakeNotifications(events, answer),
     browserWindows: {
       open: (url, target, options) => {
         events.push(`open ${url} ${target} ${optionsText(options)}`);
@@ -106,7 +107,8 @@ describe('version answer', () => {
     await settle();
     const { update_msg, update_now, update_exit } = UPDATE_FALLBACK;
     expect(events[1]).toBe(`confirm ${JSON.stringify([update_msg, 'Aggiorna', [update_now, update_exit]])}`);
-    expect(update_now && update_exit && update_msg).toBeTruthy();
+    const [message, , buttons] = JSON.parse(events[1].slice('confirm '.length)) as [string, string, string[]];
+    expect([message, ...buttons].filter((text) => text.trim() === '')).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { WindowOptions } from '../../../src/platform/browser';
 import type { FormFields, Http, HttpReply, RequestOptions } from '../../../src/platform/http';
+import type { Notifications } from '../../../src/platform/notifications';
 import { usePlatform } from '../../../src/platform/registry';
 
 export interface SentPost {
@@ -57,6 +58,21 @@ export function fakeHttp(answer: (url: string) => HttpReply) {
         return answer(url);
       },
     }),
+  };
+}
+
+/**
+ * Notifications that write each beep and confirmation into `events` ("beep 2", "confirm [message,title,buttons]")
+ * and answer every confirmation with `answer` (the chosen button, 0 for none).
+ */
+export function fakeNotifications(events: string[], answer = 0): Notifications {
+  return {
+    beep: (times) => void events.push(`beep ${times}`),
+    confirm: async (message, title, buttons) => {
+      events.push(`confirm ${JSON.stringify([message, title, buttons])}`);
+      return answer;
+    },
+    alert: async () => {},
   };
 }
 
