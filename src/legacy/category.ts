@@ -12,6 +12,7 @@ import { webview } from '../platform/webview';
 import { camerago } from '../scanner/scanner';
 import { icon, NEWS_ENTRY, newsWallLink, portalPageLink, toolbarLink } from '../shared/links';
 import { createOpener, type OpenerPage } from '../shared/opener';
+import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from '../startup/language';
 
 /** The category page's own values (not the start page's): they live as long as the page. */
@@ -32,7 +33,7 @@ export function resetCatpage(): void {
 
 /** On every load: an empty list under `LocalData` unless an entry is already there. */
 export function localDataRule(): void {
-  if (store.get('LocalData') === null) store.set('LocalData', '[]');
+  if (store.get('LocalData') === null) applyWrites([['LocalData', '[]']]);
 }
 
 /** The ready sequence; the language and position answers arrive later, in either order. */

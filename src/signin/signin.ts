@@ -40,8 +40,8 @@ export async function signin(username: string, password: string): Promise<Signin
     ['password', password],
   ]);
   const { outcome, writes } = signinReply(reply);
-  applyWrites(writes);
-  return outcome;
+  // An acceptance that the store could not record is reported as a failure: the page is not left.
+  return applyWrites(writes) ? outcome : 'failed';
 }
 
 function fieldText(root: ParentNode, id: string): string {

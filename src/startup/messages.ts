@@ -80,8 +80,8 @@ export function checkmessage(): void {
     )
     .then((reply) => {
       const outcome = messageReply(reply);
-      if (!outcome) return;
-      applyWrites(outcome.writes);
+      // A message the store refused is neither announced nor shown: screen and store keep the earlier one.
+      if (!outcome || !applyWrites(outcome.writes)) return;
       notifications.beep(2);
       // Every message replaces the area, even one equal to what it shows.
       const area = messageArea();

@@ -1,7 +1,6 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import type { Fix } from '../platform/position';
-import { store } from '../platform/store';
 import { setNewsLink, urlnow } from '../screens/home';
 import { newsWallLink } from '../shared/links';
 import { page, positionText } from '../shared/pagestate';
@@ -12,8 +11,10 @@ import { positionReply } from './replies';
 export function onSuccess(fix: Fix): void {
   page.latitudenow = fix.latitude;
   page.longitudenow = fix.longitude;
-  store.set('latitudenow', positionText(fix.latitude));
-  store.set('longitudenow', positionText(fix.longitude));
+  applyWrites([
+    ['latitudenow', positionText(fix.latitude)],
+    ['longitudenow', positionText(fix.longitude)],
+  ]);
   setNewsLink(newsWallLink(page.mylanguage));
   urlnow();
 }

@@ -6,6 +6,7 @@ import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
 import { setMarkup } from '../shared/markup';
 import { page, resetPage } from '../shared/pagestate';
+import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from './language';
 import { checkmessage, messageArea, showChineseWelcome, showEnglishWelcome } from './messages';
 import { checkposition, onSuccess } from './position';
@@ -28,7 +29,7 @@ export function handleOpenURL(_url: string): void {}
 
 /** Ready phase: every request is started here and none is waited for. */
 export function onDeviceReady(): void {
-  store.set('enter', '0');
+  applyWrites([['enter', '0']]);
   urlScheme.register('velmora', handleOpenURL);
 
   if (position.available()) {
@@ -41,11 +42,13 @@ export function onDeviceReady(): void {
 
   language.preferredLanguage().then(
     (tag) => {
-      store.set('language', tag);
       const { code, chinese } = reduceLanguage(tag);
+      applyWrites([
+        ['language', tag],
+        ['mylanguage', code],
+      ]);
       if (chinese) showChineseWelcome();
       page.mylanguage = code;
-      store.set('mylanguage', code);
       getlanguageux(code);
       getpavilions(code);
     },
@@ -58,6 +61,6 @@ export function onDeviceReady(): void {
     page.intervalID = setInterval(checkmessage, MESSAGE_CHECK_MS);
   } else {
     checkmessage();
-    store.set('enter', '1');
+    applyWrites([['enter', '1']]);
   }
 }

@@ -49,9 +49,9 @@ export function applyInterfaceTexts(texts: Record<string, unknown>): void {
 export function getlanguageux(code: LanguageCode): void {
   void http.post(`${settings.portalbase}/applang/velmora`, requestFields(code)).then((reply) => {
     const outcome = interfaceTextsReply(reply);
-    if (!outcome) return;
+    // Stored first, all together: texts the store refused are not shown either.
+    if (!outcome || !applyWrites(outcome.writes)) return;
     applyInterfaceTexts(outcome.texts);
-    applyWrites(outcome.writes);
   });
 }
 
