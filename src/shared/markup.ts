@@ -34,6 +34,9 @@ const policy = {
     'center',
   ],
   ALLOWED_ATTR: ['href', 'title', 'class', 'value', 'label', 'selected', 'disabled', 'color', 'lang', 'dir'],
+  // The sanitiser holds every attribute that it does not know as address-safe to the address rule below, so
+  // the formatting ones are named here; only `href` carries an address.
+  ADD_URI_SAFE_ATTR: ['selected', 'disabled', 'color', 'lang', 'dir'],
   ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
   ALLOW_DATA_ATTR: false,
 };
@@ -41,12 +44,25 @@ const policy = {
 // The same policy, giving markup that the sinks accept under Trusted Types.
 const signed = { ...policy, RETURN_TRUSTED_TYPE: true } as const;
 
+/**
+ * Class names that the app's own code acts on (the shell steps back on `back`, leaves `external` links to the
+ * web view, treats `page` as a screen and `popup` as a popup): server markup never carries them. Other classes
+ * only format, and stay.
+ */
+export const APP_BEHAVIOUR_CLASSES: ReadonlySet<string> = new Set(['back', 'external', 'page', 'popup']);
+
 let hooked = false;
 
 function sanitizer(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
     // A link in server markup is an outside link: the web view follows it, never the screen framework.
+    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'class') return;
+      const kept = data.attrValue.split(/\s+/).filter((name) => name && !APP_BEHAVIOUR_CLASSES.has(name));
+      data.attrValue = kept.join(' ');
+      if (kept.length === 0) data.keepAttr = false;
+    });
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') node.classList.add('external');
     });

@@ -237,3 +237,79 @@ test.describe('the start page as it opens', () => {
     ).toEqual(['external button FACEBOOK', 'external button TWITTER']);
   });
 });
+
+test.describe('the sanitiser keeps formatting and drops what the app acts on', () => {
+  // Stored markup, then what the message area shows of it.
+  const CASES: [string, string, string][] = [
+    ['font colour', '<font color="red">Red</font>', '<font color="red">Red</font>'],
+    [
+      'language and direction',
+      '<span lang="ar" dir="rtl">مرحبا</span>',
+      '<span lang="ar" dir="rtl">مرحبا</span>',
+    ],
+    ['title and class', '<b title="Hint" class="big">Hi</b>', '<b title="Hint" class="big">Hi</b>'],
+    [
+      'an http link',
+      '<a href="http://velmora.example/a">A</a>',
+      '<a href="http://velmora.example/a" class="external">A</a>',
+    ],
+    [
+      'a mailto link',
+      '<a href="mailto:desk@velmora.example">M</a>',
+      '<a href="mailto:desk@velmora.example" class="external">M</a>',
+    ],
+    ['a javascript link', '<a href="javascript:alert(1)">J</a>', '<a class="external">J</a>'],
+    ['a data link', '<a href="data:text/html,x">D</a>', '<a class="external">D</a>'],
+    ['a tel link', '<a href="tel:+390000">T</a>', '<a class="external">T</a>'],
+    ['a relative link', '<a href="/menu.html">R</a>', '<a class="external">R</a>'],
+    [
+      "the shell's back class",
+      '<a class="back" href="https://velmora.example/">B</a>',
+      '<a href="https://velmora.example/" class="external">B</a>',
+    ],
+    [
+      'back among formatting classes',
+      '<span class="big back page popup">S</span>',
+      '<span class="big">S</span>',
+    ],
+    [
+      'a colour that looks like an address',
+      '<font color="javascript:alert(1)">C</font>',
+      '<font color="javascript:alert(1)">C</font>',
+    ],
+  ];
+  for (const [name, markup, shown] of CASES) {
+    test(name, async ({ page }) => {
+      await quietServices(page);
+      await storeBeforeStart(page, { exist: '1', message: `<ul><li>${markup}</li></ul>` });
+      await page.goto('/');
+      await expect(page.locator('#zvmessage li').first()).toBeAttached();
+      expect(await page.locator('#zvmessage li').first().innerHTML()).toBe(shown);
+    });
+  }
+
+  test('options keep "selected" and "disabled" in the pavilion chooser', async ({ page }) => {
+    await quietServices(page);
+    await storeBeforeStart(page, {
+      pavilions:
+        '<option value="a">A</option><option value="b" selected="selected">B</option><option value="c" disabled="disabled">C</option>',
+    });
+    await page.goto('/');
+    await page.locator('#menu a').click();
+    const chooser = page.locator('.page[data-page="projects"] select');
+    await expect(chooser).toHaveValue('b');
+    await expect(chooser.locator('option[value="c"]')).toBeDisabled();
+  });
+
+  test('a "back" link in the Send caption does not take the app back', async ({ page }) => {
+    await quietServices(page);
+    await answer(page, '/applang/velmora', { status: 1, aisend: '<a class="back">SEND</a>' });
+    await page.goto('/');
+    await expect(page.locator('#btn-chat a')).toHaveText('SEND');
+    await expect(page.locator('#btn-chat a')).not.toHaveClass(/back/);
+    await page.locator('#btn-chat a').click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(APP_URL);
+    await expect(page.locator('#btn-input')).toBeVisible();
+  });
+});
