@@ -108,7 +108,8 @@ export async function sendForm(form: HTMLFormElement, endpoint: string): Promise
   const fields = controls.map((el) => [el.name, el.value] as const);
   const reply = replyObject(await http.post(endpoint, fields));
   if (!reply) return;
-  const text = typeof reply.text === 'string' ? reply.text : String(reply.text ?? '');
+  // A `text` that is not a text (an object, a list, a number) counts as absent: the banner goes up empty.
+  const text = typeof reply.text === 'string' ? reply.text : '';
   if (reply.type === 'success') {
     addBanner(form, 'success', text);
     resetForm(form);

@@ -23,7 +23,8 @@ export function signinReply(reply: HttpReply): { outcome: SigninOutcome; writes:
       outcome: 'accepted',
       writes: [
         ['login', 'true'],
-        ['email', typeof email === 'string' ? email : email == null ? '' : String(email)],
+        // An `email` that is not a text (an object, a list, a number) counts as absent.
+        ['email', typeof email === 'string' ? email : ''],
       ],
     };
   }

@@ -219,6 +219,28 @@ test('another type or no usable reply leaves " Sending..." and shows no banner',
   await expect(page.locator('.reply-banner')).toHaveCount(0);
 });
 
+test.describe('a reply text that is no text counts as absent', () => {
+  for (const [name, text] of [
+    ['an object', { toString: 'x' }],
+    ['a list', ['Grazie']],
+    ['a number', 7],
+  ] as const) {
+    test(`${name}: an empty green banner, the form reset, " Send"`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await endpoint(page, CONTACT, json({ type: 'success', text }));
+      await fillContact(page);
+      await page.locator('#send_button').click();
+      const banner = page.locator('.reply-banner.success');
+      await expect(banner).toHaveCount(1);
+      await expect(banner).toHaveText('×');
+      await expect(page.locator('#send_button')).toHaveText(' Send');
+      await expect(contact(page).getByPlaceholder('Città')).toHaveValue('');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test('the banner shows the reply text as text', async ({ page }) => {
   await endpoint(page, CONTACT, json({ type: 'error', text: '<img src=x onerror="window.hit=1">Errore' }));
   await fillContact(page);

@@ -127,6 +127,17 @@ describe('sign-in reply', () => {
   ])('%j is %s', (reply, outcome, writes) => {
     expect(signinReply(reply)).toEqual({ outcome, writes });
   });
+
+  // Whatever it would turn into as text, an e-mail that is not a text counts as absent.
+  it.each([{ toString: 'x' }, { toString: () => 'ann@x.example' }, ['ann@x.example'], 7, true])(
+    'an accepted reply with the e-mail %j records it as absent',
+    (email) => {
+      expect(signinReply(json({ result: 1, email })).writes).toEqual([
+        ['login', 'true'],
+        ['email', ''],
+      ]);
+    },
+  );
 });
 
 describe('address rules', () => {
