@@ -72,10 +72,15 @@ export interface Scanner {
   /**
    * Resolves with the code read or with a cancelled result; rejects with a `PlatformError` when the camera or
    * the decoder fails (its message says why). Web: an in-page view over the live camera with a Cancel button
-   * (Escape too), its decoder loaded with the first scan. Phone: Google's ready-made scanner on Android
+   * (Escape too), its decoder loaded from the first press (see `prepare`). Phone: Google's ready-made scanner on Android
    * (installed from Google Play on first use), the plugin's own view on iOS.
    */
   scan(settings: ScannerSettings): Promise<ScanResult>;
+  /**
+   * Gets the scanner ready ahead of a scan, while the camera's permission and start are under way. Web:
+   * fetches and compiles the decoder. Phone: its own scanner needs nothing, so it leaves this out.
+   */
+  prepare?(): void;
 }
 
 export const cameraAuth: CameraAuth = provide('cameraAuth', webCameraAuth);

@@ -45,6 +45,8 @@ let asking = false;
 
 /** The scan entry point: checks the camera authorization and scans when the camera is authorized. */
 export function barcode(): void {
+  // The decoder loads while the camera's permission is checked and the camera starts, not after.
+  scanner.prepare?.();
   cameraAuth.getCameraAuthorizationStatus(NO_STORAGE).then(
     (state) => {
       if (state === 'NOT_REQUESTED') {

@@ -67,6 +67,23 @@ describe('barcode: camera authorization first', () => {
     expect(events).toEqual([`query ${storage}`, `request ${storage}`, ...logged]);
   });
 
+  it('gets the scanner ready at the press, before the camera is asked about', async () => {
+    phone({ state: async () => 'GRANTED' });
+    const ready = usePlatform({
+      scanner: {
+        prepare: () => void events.push('prepare'),
+        scan: () => {
+          events.push('scan');
+          return Promise.resolve({ cancelled: true, format: '', text: '' });
+        },
+      },
+    });
+    barcode();
+    await settle();
+    ready();
+    expect(events).toEqual(['prepare', `query ${JSON.stringify({ externalStorage: false })}`, 'scan']);
+  });
+
   it('logs a failed request to the error log and shows nothing', async () => {
     phone({ state: async () => 'NOT_REQUESTED', request: () => Promise.reject(new Error('busy')) });
     barcode();

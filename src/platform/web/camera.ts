@@ -49,8 +49,9 @@ export const webCameraAuth: CameraAuth = {
   },
 };
 
-/** The scan view and its decoder (about 1 MB of wasm) load only when a scan starts. */
+/** The scan view and its decoder (about 1 MB of wasm) load only when a scan is asked for. */
 export const webScanner: Scanner = {
+  prepare: () => void import('./scanview').then((view) => view.prepareDecoder()),
   async scan(settings) {
     try {
       return await (await import('./scanview')).scanOnce(settings);

@@ -5,12 +5,23 @@ import { el } from '../dom';
 import { notifications } from '../notifications';
 import './scanview.css';
 
-// The decoder's wasm is the build's own copy: no request leaves for any other host.
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-  },
-});
+// The decoder's wasm is the build's own copy: no request leaves for any other host. One overrides object, so
+// the decoder made ahead of a scan is the one the scan uses.
+const overrides = {
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+};
+prepareZXingModule({ overrides });
+
+let decoder: Promise<unknown> | undefined;
+
+/** Fetches and compiles the decoder now rather than at the first frame; once per page. */
+export function prepareDecoder(): void {
+  decoder ??= prepareZXingModule({ overrides, fireImmediately: true }).catch((error: unknown) => {
+    // The scan itself tries again and reports what fails.
+    decoder = undefined;
+    console.warn('The barcode decoder could not be loaded ahead:', error);
+  });
+}
 
 /** The app's format names and the detector's. */
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
@@ -29,6 +40,7 @@ const SCAN_PAUSE_MS = 120;
  * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed.
  */
 export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
+  prepareDecoder();
   const detector = new BarcodeDetector({ formats: settings.formats.map((name) => FORMATS[name]) });
   const stream = await navigator.mediaDevices.getUserMedia({
     video: { facingMode: settings.preferFrontCamera ? 'user' : 'environment' },
