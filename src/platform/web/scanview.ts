@@ -12,13 +12,15 @@ const overrides = {
 };
 prepareZXingModule({ overrides });
 
-let decoder: Promise<unknown> | undefined;
+let preparing = false;
 
 /** Fetches and compiles the decoder now rather than at the first frame; once per page. */
 export function prepareDecoder(): void {
-  decoder ??= prepareZXingModule({ overrides, fireImmediately: true }).catch((error: unknown) => {
+  if (preparing) return;
+  preparing = true;
+  prepareZXingModule({ overrides, fireImmediately: true }).catch((error: unknown) => {
     // The scan itself tries again and reports what fails.
-    decoder = undefined;
+    preparing = false;
     console.warn('The barcode decoder could not be loaded ahead:', error);
   });
 }
