@@ -75,13 +75,44 @@ export function cleanMarkup(markup: string): string {
   return sanitizer().sanitize(markup, policy) as string;
 }
 
+// Server texts come back again and again (the stored message at start and from every check, the pavilion
+// list at every menu opening): each is sanitised and parsed once, and later showings copy the result.
+const PREPARED_KEPT = 64;
+const prepared = new Map<string, DocumentFragment>();
+
 /**
- * Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. Under the pages'
- * Trusted Types policy the cleaned markup is signed by the sanitiser's own policy, the only way HTML reaches a sink.
+ * The cleaned markup as nodes, parsed as the content of an element named `context`, so a choice list's
+ * options read as they would through that element's `innerHTML`.
  */
+function preparedNodes(context: string, markup: string): DocumentFragment {
+  const key = `${context}\n${markup}`;
+  let nodes = prepared.get(key);
+  if (nodes) prepared.delete(key);
+  else {
+    const holder = document.createElement(context);
+    // Signed by the sanitiser's own policy: under the pages' Trusted Types policy the only way HTML reaches a sink.
+    holder.innerHTML = sanitizer().sanitize(markup, signed) as unknown as string;
+    nodes = document.createDocumentFragment();
+    while (holder.firstChild) nodes.append(holder.firstChild);
+    if (prepared.size >= PREPARED_KEPT) prepared.delete(prepared.keys().next().value as string);
+  }
+  // The most recently used stays longest.
+  prepared.set(key, nodes);
+  return nodes;
+}
+
+/**
+ * Sanitises server markup ahead of its first showing in an element named `context` (when a reply arrives, or
+ * while the page is idle), so that showing it later costs only a copy.
+ */
+export function prepareMarkup(context: string, markup: string | null): void {
+  if (markup !== null && DOMPurify.isSupported) preparedNodes(context, markup);
+}
+
+/** Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. */
 export function setMarkup(element: Element, markup: string | null): void {
   if (markup === null) element.textContent = '';
   // Where the sanitiser cannot run it hands markup back untouched, so it is shown as text instead.
   else if (!DOMPurify.isSupported) element.textContent = markup;
-  else element.innerHTML = sanitizer().sanitize(markup, signed) as unknown as string;
+  else element.replaceChildren(preparedNodes(element.localName, markup).cloneNode(true));
 }

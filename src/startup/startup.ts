@@ -4,7 +4,7 @@ import { store } from '../platform/store';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
-import { setMarkup } from '../shared/markup';
+import { prepareMarkup, setMarkup } from '../shared/markup';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from './language';
@@ -22,6 +22,13 @@ export function pageLoad(): void {
   if (store.get('exist') === '1') setMarkup(messageArea(), store.get('message'));
   ticker.start(messageArea());
   deviceReady.onDeviceReady(onDeviceReady);
+}
+
+/** Readies the stored pavilion list for the menu's chooser while the page is idle, before any reply. */
+function preparePavilions(): void {
+  const prepare = () => prepareMarkup('select', store.get('pavilions'));
+  if ('requestIdleCallback' in window) requestIdleCallback(prepare, { timeout: 2000 });
+  else setTimeout(prepare, 500);
 }
 
 /** Opening the app through its own scheme starts it or brings it to the front; the link itself is not used. */
@@ -56,6 +63,8 @@ export function onDeviceReady(): void {
   );
 
   void statusBar.overlay().catch(() => {});
+
+  preparePavilions();
 
   if (store.get('exist') !== '1') {
     page.intervalID = setInterval(checkmessage, MESSAGE_CHECK_MS);

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
-import { setMarkup } from '../shared/markup';
+import { store } from '../platform/store';
+import { prepareMarkup, setMarkup } from '../shared/markup';
 import { replyText } from '../shared/reply';
 import { applyWrites } from '../shared/stored';
 import type { LanguageCode } from './language';
@@ -59,6 +60,9 @@ export function getlanguageux(code: LanguageCode): void {
 export function getpavilions(code: LanguageCode): void {
   void http.post(`${settings.appservicebase}/index.php/getpav/1`, requestFields(code)).then((reply) => {
     const outcome = pavilionsReply(reply);
-    if (outcome) applyWrites(outcome.writes);
+    if (!outcome) return;
+    applyWrites(outcome.writes);
+    // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
+    prepareMarkup('select', store.get('pavilions'));
   });
 }
