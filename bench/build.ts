@@ -69,7 +69,13 @@ export async function buildApp(standinPort: number): Promise<Built> {
     root,
     logLevel: 'warn',
     plugins: [moduleWeights(modules)],
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      // Bench only: the decoder timed on its own, beside the app's pages.
+      rollupOptions: { input: { 'bench-decode': join(root, 'bench', 'pages', 'decode.html') } },
+    },
   });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   return { outDir, manifest, modules, pages: htmlPages(outDir).sort() };

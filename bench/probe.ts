@@ -6,23 +6,34 @@ export interface ProbeOptions {
   store: Record<string, string>;
   /** Options the pavilion chooser should hold once the menu screen has filled it. */
   pavilions: number;
+  /** The page has no script of its own (the plain baseline): Send needs no bound handler to count. */
+  plain: boolean;
 }
 
 export interface ProbeMarks {
-  /** First frame in which Send is on screen and enabled, with the page's scripts run. */
+  /** First frame in which Send is on screen, not covered, enabled and has its tap handler. */
   sendUsable: number | null;
+  /** When Send got a tap handler. */
+  sendBound: number | null;
   sendPressed: number | null;
   menuPressed: number | null;
   /** First frame showing the menu screen. */
   menuShown: number | null;
   /** First frame in which the chooser holds all its options. */
   pavilionsShown: number | null;
+  scanPressed: number | null;
+  /** The scan view's camera picture started playing. */
+  cameraPlaying: number | null;
+  /** A WebAssembly module (the decoder) finished compiling and instantiating. */
+  decoderReady: number | null;
 }
 
 declare global {
   interface Window {
     __bench: ProbeMarks;
     __benchReport?: (url: string, pressed: number | null, at: number) => void;
+    /** The decode page's timer: the times of that many decodes of one camera frame. */
+    __decode?: (frames: number) => Promise<number[]>;
   }
 }
 
@@ -37,12 +48,46 @@ function probe(options: ProbeOptions): void {
 
   const marks: ProbeMarks = {
     sendUsable: null,
+    sendBound: null,
     sendPressed: null,
     menuPressed: null,
     menuShown: null,
     pavilionsShown: null,
+    scanPressed: null,
+    cameraPlaying: null,
+    decoderReady: null,
   };
   window.__bench = marks;
+
+  // Send counts as bound once its element has a tap handler of its own.
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<typeof listen>) {
+    if (marks.sendBound === null && args[0] === 'click' && (this as Element).id === 'btn-chat')
+      marks.sendBound = performance.now();
+    return listen.apply(this, args);
+  };
+  for (const name of ['instantiate', 'instantiateStreaming'] as const) {
+    const original = WebAssembly[name] as (...a: unknown[]) => Promise<unknown>;
+    (WebAssembly as unknown as Record<string, unknown>)[name] = (...a: unknown[]) =>
+      original.apply(WebAssembly, a).then((made) => {
+        marks.decoderReady ??= performance.now();
+        return made;
+      });
+  }
+  document.addEventListener(
+    'playing',
+    (event) => {
+      if ((event.target as Element).closest?.('.scan-view')) marks.cameraPlaying ??= performance.now();
+    },
+    true,
+  );
+
+  // Covered: another element (the busy indicator, a dialog) is hit at Send's centre.
+  const uncovered = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  };
 
   const onScreen = (el: Element | null): boolean => {
     if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -50,18 +95,11 @@ function probe(options: ProbeOptions): void {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
 
-  // DOMContentLoaded fires once the module scripts have run (readyState turns "interactive" before they do),
-  // so from then on the button's handler is bound.
-  let scriptsRun = false;
-  addEventListener('DOMContentLoaded', () => {
-    scriptsRun = true;
-  });
-
   const frame = () => {
     const now = performance.now();
-    if (marks.sendUsable === null && scriptsRun) {
+    if (marks.sendUsable === null && (options.plain || marks.sendBound !== null)) {
       const send = document.getElementById('btn-chat') as HTMLButtonElement | null;
-      if (send && !send.disabled && onScreen(send)) marks.sendUsable = now;
+      if (send && !send.disabled && onScreen(send) && uncovered(send)) marks.sendUsable = now;
     }
     if (marks.menuPressed !== null) {
       if (marks.menuShown === null && onScreen(document.querySelector('.page[data-page="projects"]')))
@@ -80,6 +118,7 @@ function probe(options: ProbeOptions): void {
       const target = event.target as Element | null;
       if (target?.closest?.('#btn-chat')) marks.sendPressed = performance.now();
       if (target?.closest?.('#menu a')) marks.menuPressed = performance.now();
+      if (target?.closest?.('#btn-scan')) marks.scanPressed = performance.now();
     },
     true,
   );

@@ -5,7 +5,7 @@ import { https, settings as s } from '../config/settings';
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
-import { setMarkup } from '../shared/markup';
+import { setMarkup, showChoiceList } from '../shared/markup';
 import { storedText } from '../shared/stored';
 import './menu.css';
 
@@ -266,7 +266,7 @@ export function menuInit(page: HTMLElement): void {
     if (heading) setMarkup(heading, store.get(key));
   }
   const chooser = page.querySelector('#zvpavilions');
-  if (chooser) setMarkup(chooser, store.get('pavilions'));
+  if (chooser instanceof HTMLSelectElement) showChoiceList(chooser, store.get('pavilions'));
   // The start page's contact popup has a heading of the same id; the menu's caption is looked up in the menu.
   const contact = page.querySelector('#contactus');
   if (contact) setMarkup(contact, store.get('contactus'));

@@ -101,12 +101,45 @@ function preparedNodes(context: string, markup: string): DocumentFragment {
   return nodes;
 }
 
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+// A choice list is cheapest to show when its options are in it before it joins the page, so the next one is
+// built while the page is idle.
+let spareList: { markup: string; list: HTMLSelectElement } | undefined;
+
+function choiceListOf(markup: string): HTMLSelectElement {
+  const list = document.createElement('select');
+  list.append(preparedNodes('select', markup).cloneNode(true));
+  return list;
+}
+
 /**
- * Sanitises server markup ahead of its first showing in an element named `context` (when a reply arrives, or
- * while the page is idle), so that showing it later costs only a copy.
+ * Sanitises the markup of a choice list's options ahead of its first showing (when a reply arrives, or
+ * while the page is idle), so that showing it later costs no sanitising and no parsing.
  */
-export function prepareMarkup(context: string, markup: string | null): void {
-  if (markup !== null && DOMPurify.isSupported) preparedNodes(context, markup);
+export function prepareChoiceList(markup: string | null): void {
+  if (markup === null || !DOMPurify.isSupported || spareList?.markup === markup) return;
+  spareList = { markup, list: choiceListOf(markup) };
+}
+
+/**
+ * Shows the cleaned options in place of the choice list's own: a list that already holds them takes its
+ * place, with its attributes. Returns the list now on the page.
+ */
+export function showChoiceList(chooser: HTMLSelectElement, markup: string | null): HTMLSelectElement {
+  if (markup === null || !DOMPurify.isSupported) {
+    setMarkup(chooser, markup);
+    return chooser;
+  }
+  const list = spareList?.markup === markup ? spareList.list : choiceListOf(markup);
+  spareList = undefined;
+  for (const { name, value } of chooser.attributes) list.setAttribute(name, value);
+  chooser.replaceWith(list);
+  whenIdle(() => prepareChoiceList(markup));
+  return list;
 }
 
 /** Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. */

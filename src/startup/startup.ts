@@ -4,7 +4,7 @@ import { store } from '../platform/store';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
-import { prepareMarkup, setMarkup } from '../shared/markup';
+import { prepareChoiceList, setMarkup } from '../shared/markup';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from './language';
@@ -26,7 +26,7 @@ export function pageLoad(): void {
 
 /** Readies the stored pavilion list for the menu's chooser while the page is idle, before any reply. */
 function preparePavilions(): void {
-  const prepare = () => prepareMarkup('select', store.get('pavilions'));
+  const prepare = () => prepareChoiceList(store.get('pavilions'));
   if ('requestIdleCallback' in window) requestIdleCallback(prepare, { timeout: 2000 });
   else setTimeout(prepare, 500);
 }

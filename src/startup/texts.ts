@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import { store } from '../platform/store';
-import { prepareMarkup, setMarkup } from '../shared/markup';
+import { prepareChoiceList, setMarkup } from '../shared/markup';
 import { replyText } from '../shared/reply';
 import { applyWrites } from '../shared/stored';
 import type { LanguageCode } from './language';
@@ -63,6 +63,6 @@ export function getpavilions(code: LanguageCode): void {
     if (!outcome) return;
     applyWrites(outcome.writes);
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
-    prepareMarkup('select', store.get('pavilions'));
+    prepareChoiceList(store.get('pavilions'));
   });
 }

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
-import { cleanMarkup, prepareMarkup, setMarkup } from '../../src/shared/markup';
+import { cleanMarkup, prepareChoiceList, setMarkup, showChoiceList } from '../../src/shared/markup';
 
 const options = (n: number, tag: string) =>
   Array.from({ length: n }, (_, i) => `<option value="${tag}${i}">Pavilion ${i}</option>`).join('');
@@ -32,18 +32,37 @@ describe('server markup shown again and again', () => {
     expect(second.innerHTML).toBe(expected);
   });
 
-  it('prepared ahead for a choice list, is only copied when shown, as options of the list', () => {
+  it('a choice list readied ahead takes the place of the chooser, with its attributes', () => {
     const list = options(3, 'ahead');
-    prepareMarkup('select', list);
+    const expected = throughInnerHtml('select', list);
+    prepareChoiceList(list);
     const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-    const chooser = document.createElement('select');
-    setMarkup(chooser, list);
+    const menu = document.createElement('div');
+    menu.innerHTML =
+      '<select id="zvpavilions" aria-label="Pavilion"><option value="tarnelo">tarnelo</option></select>';
+    const shown = showChoiceList(menu.querySelector('select') as HTMLSelectElement, list);
     expect(sanitize).not.toHaveBeenCalled();
-    expect(chooser.innerHTML).toBe(throughInnerHtml('select', list));
-    expect(chooser.options.length).toBe(chooser.querySelectorAll('option').length);
+    expect(menu.querySelector('select')).toBe(shown);
+    expect(shown.id).toBe('zvpavilions');
+    expect(shown.getAttribute('aria-label')).toBe('Pavilion');
+    expect(shown.innerHTML).toBe(expected);
+    // The next opening gets a list of its own, from the same cleaned options.
+    const again = document.createElement('div');
+    again.innerHTML = '<select id="zvpavilions"></select>';
+    const next = showChoiceList(again.querySelector('select') as HTMLSelectElement, list);
+    expect(next).not.toBe(shown);
+    expect(next.innerHTML).toBe(shown.innerHTML);
+    expect(sanitize).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it('an absent pavilion list leaves the chooser in place, empty', () => {
+    const chooser = document.createElement('select');
+    chooser.innerHTML = '<option>tarnelo</option>';
+    expect(showChoiceList(chooser, null)).toBe(chooser);
+    expect(chooser.options).toHaveLength(0);
+  });
+
+  it.each<[string, string | null, () => string]>([
     ['an absent key', null, () => ''],
     ['another text', '<i>new</i> text', () => throughInnerHtml('span', '<i>new</i> text')],
   ])('%s replaces what the element showed', (_case, markup, shown) => {
