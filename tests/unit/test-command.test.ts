@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import semver from 'semver';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNeed } from '../../scripts/ensure-install.mjs';
 import { noisyLines } from '../../scripts/quiet-log';
@@ -154,7 +155,28 @@ describe('the quiet-log check', () => {
     ['(node:4711) [DEP0040] DeprecationWarning: The `punycode` module is deprecated.', 'Node warning'],
     ['(node:4711) ExperimentalWarning: VM Modules is an experimental feature', 'Node warning'],
     ['(!) Some chunks are larger than 500 kB after minification.', 'build warning'],
-  ])('finds %s', (line, kind, shown = line.trim()) => {
+  ])('finds line %# of the kind it is', (line, kind, shown = line.trim()) => {
     expect(noisyLines(`ok\n${line}\nok`)).toEqual([`${kind}: ${shown}`]);
+  });
+});
+
+describe('an install on the lowest Node the project admits', () => {
+  const read = (path: string) =>
+    JSON.parse(readFileSync(resolve(import.meta.dirname, '../..', path), 'utf8'));
+  const lowest = semver.minVersion(read('package.json').engines.node)?.version ?? '';
+
+  // npm warns EBADENGINE for every installed package whose engines field refuses the running Node; an optional
+  // one it skips quietly.
+  it('finds no package in the lock file that refuses it', () => {
+    const packages = Object.entries(read('package-lock.json').packages as Packages);
+    const refusing = packages
+      .filter(([path, entry]) => path !== '' && !entry.optional)
+      .filter(([, entry]) => {
+        const range = (entry.engines as { node?: string } | undefined)?.node;
+        return range !== undefined && !semver.satisfies(lowest, range);
+      })
+      .map(([path, entry]) => `${path} (node ${(entry.engines as { node: string }).node})`);
+    expect(lowest).toMatch(/^20\./);
+    expect(refusing).toEqual([]);
   });
 });
