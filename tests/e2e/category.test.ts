@@ -172,6 +172,41 @@ test('"Scan Card" shows the card-scan page in the main view', async ({ page }) =
   expect(new URL(page.url()).pathname).toBe('/legacy/category.html');
 });
 
+test('each history step shows that entry\'s screen with its toolbar state', async ({ page }) => {
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
+  await page.goto('legacy/category.html');
+  const menuScreen = page.locator('.page[data-page="categories"]');
+  const cardScreen = page.locator('.page[data-page="cardscan"]');
+  const toolbar = page.locator('.toolbar');
+  // [screen on top, toolbar shown, address after "#"]
+  const expectStep = async (top: 'home' | 'menu' | 'card', toolbarShown: boolean, hash: string) => {
+    await expect(menuScreen).toHaveCount(top === 'home' ? 0 : 1);
+    await expect(cardScreen).toHaveCount(top === 'card' ? 1 : 0);
+    if (toolbarShown) await expect(toolbar).toBeVisible();
+    else await expect(toolbar).toBeHidden();
+    expect(new URL(page.url()).hash).toBe(hash);
+    expect(new URL(page.url()).pathname).toBe('/legacy/category.html');
+  };
+  await page.locator('#menu a').click();
+  await expectStep('menu', false, '#!/catmenu.html');
+  await page.getByRole('button', { name: 'Scan Card' }).click();
+  await expectStep('card', false, '#!/../cardscan.html');
+  await page.goBack();
+  await expectStep('menu', false, '#!/catmenu.html');
+  await page.goBack();
+  await expectStep('home', true, '');
+  await page.goForward();
+  await expectStep('menu', false, '#!/catmenu.html');
+  await page.goForward();
+  await expectStep('card', false, '#!/../cardscan.html');
+  // The screens' own Close controls step back the same way.
+  await cardScreen.getByRole('link', { name: 'Close' }).click();
+  await expectStep('menu', false, '#!/catmenu.html');
+  await menuScreen.getByRole('link', { name: 'Close' }).click();
+  await expectStep('home', true, '');
+  await expect(page.getByRole('heading', { name: 'CATEGORY PORTAL' })).toBeVisible();
+});
+
 const QR_ADDRESS = `${bases.partnerbase}/scanned/card?id=7`;
 const withCamera = cameraTest(codeVideo('category-qr', qrPicture(QR_ADDRESS)));
 

@@ -9,33 +9,78 @@ const general: ScreenHook[] = [];
 let loadFailed: (url: string, error: unknown) => void = () => {};
 let view: HTMLElement | undefined;
 
-function currentPage(): HTMLElement | undefined {
-  return view?.querySelector<HTMLElement>(':scope > .page:last-of-type') ?? undefined;
+/** The screens on view, first screen first; a screen on its way out no longer counts. */
+function livePages(): HTMLElement[] {
+  return view ? [...view.querySelectorAll<HTMLElement>(':scope > .page:not([data-leaving])')] : [];
 }
 
+/** The addresses of the screens laid over the first one, in order: what a history entry records. */
+function liveStack(): string[] {
+  return livePages()
+    .slice(1)
+    .map((page) => page.dataset.address ?? '');
+}
+
+function stackOf(state: unknown): string[] {
+  const screens = (state as { screens?: unknown } | null)?.screens;
+  return Array.isArray(screens) && screens.every((url) => typeof url === 'string') ? screens : [];
+}
+
+/** The toolbar and other screen-bound styles follow the screen on top. */
 function markCurrent(): void {
-  if (view) view.dataset.screen = currentPage()?.dataset.page ?? '';
+  const pages = livePages();
+  if (view) view.dataset.screen = pages[pages.length - 1]?.dataset.page ?? '';
 }
 
-function removeTopScreen(): void {
-  if (!view) return;
-  const pages = view.querySelectorAll<HTMLElement>(':scope > .page');
-  if (pages.length < 2) return;
-  const top = pages[pages.length - 1];
-  top.classList.remove('page-enter');
-  top.classList.add('page-leave');
-  top.dataset.leaving = '';
-  const done = () => {
-    top.remove();
-    markCurrent();
-  };
+function removeScreen(page: HTMLElement): void {
+  page.classList.remove('page-enter');
+  page.classList.add('page-leave');
+  page.dataset.leaving = '';
+  const done = () => page.remove();
   // The page animation; without animation support the page goes at once.
   if (matchMedia('(prefers-reduced-motion: reduce)').matches) done();
   else {
-    top.addEventListener('animationend', done, { once: true });
+    page.addEventListener('animationend', done, { once: true });
     setTimeout(done, 500);
   }
-  view.dataset.screen = pages[pages.length - 2].dataset.page ?? '';
+}
+
+/** Fetches a screen and lays it over the current one, then runs its hooks; a new screen adds a history entry. */
+async function showScreen(url: string, addEntry: boolean): Promise<void> {
+  if (!view) throw new PlatformError('no-view', 'no main view');
+  const markup = await http.getScreen(url);
+  const doc = ownScreenDocument(markup, url);
+  const source = doc.querySelector<HTMLElement>('.page[data-page]');
+  if (!source) throw new PlatformError('no-screen', `${url} holds no screen`);
+  const hooks = await screenHooks(source.dataset.page ?? '');
+  const page = document.importNode(source, true);
+  page.dataset.address = url;
+  // Pictures keep pointing where the screen's own file says, when it lives in another folder than the page.
+  const address = new URL(url, location.href);
+  for (const media of page.querySelectorAll<HTMLElement>('[src]'))
+    media.setAttribute('src', new URL(media.getAttribute('src') ?? '', address).href);
+  page.classList.add('page-enter');
+  view.append(page);
+  if (addEntry)
+    history.pushState({ screens: liveStack() }, '', location.pathname + location.search + SEPARATOR + url);
+  markCurrent();
+  for (const hook of general) hook(page);
+  for (const hook of hooks) hook(page);
+}
+
+/**
+ * A history step (back or forward): the screens on view become those of the entry stepped to. Screens above
+ * the part both share leave; the entry's further screens (a step forward) are fetched again.
+ */
+async function followHistory(state: unknown): Promise<void> {
+  const target = location.hash.startsWith(SEPARATOR) ? stackOf(state) : [];
+  const live = livePages().slice(1);
+  let shared = 0;
+  while (shared < live.length && shared < target.length && live[shared].dataset.address === target[shared])
+    shared++;
+  for (const page of live.slice(shared).reverse()) removeScreen(page);
+  markCurrent();
+  for (const url of target.slice(shared)) await showScreen(url, false);
 }
 
 /** The screen's named hooks, their code loaded first, so they run in the same task that shows the screen. */
@@ -62,9 +107,8 @@ export const webScreens: ScreenFramework = {
     if (location.hash.startsWith(SEPARATOR))
       history.replaceState(null, '', location.pathname + location.search);
     markCurrent();
-    window.addEventListener('popstate', () => {
-      if (!location.hash.startsWith(SEPARATOR)) removeTopScreen();
-    });
+    // A screen that cannot be fetched again leaves the view as it is.
+    window.addEventListener('popstate', (event) => void followHistory(event.state).catch(markCurrent));
     container.addEventListener('click', (event) => {
       const link = (event.target as Element).closest?.('a');
       if (!link || !container.contains(link)) return;
@@ -80,25 +124,7 @@ export const webScreens: ScreenFramework = {
     });
   },
 
-  async loadScreen(url) {
-    if (!view) throw new PlatformError('no-view', 'no main view');
-    const markup = await http.getScreen(url);
-    const doc = ownScreenDocument(markup, url);
-    const source = doc.querySelector<HTMLElement>('.page[data-page]');
-    if (!source) throw new PlatformError('no-screen', `${url} holds no screen`);
-    const hooks = await screenHooks(source.dataset.page ?? '');
-    const page = document.importNode(source, true);
-    // Pictures keep pointing where the screen's own file says, when it lives in another folder than the page.
-    const address = new URL(url, location.href);
-    for (const media of page.querySelectorAll<HTMLElement>('[src]'))
-      media.setAttribute('src', new URL(media.getAttribute('src') ?? '', address).href);
-    page.classList.add('page-enter');
-    view.append(page);
-    history.pushState({ screen: url }, '', location.pathname + location.search + SEPARATOR + url);
-    markCurrent();
-    for (const hook of general) hook(page);
-    for (const hook of hooks) hook(page);
-  },
+  loadScreen: (url) => showScreen(url, true),
 
   back: () => history.back(),
 
