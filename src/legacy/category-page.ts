@@ -4,6 +4,7 @@ import { deviceReady } from '../platform/device';
 import { screens } from '../platform/screens';
 import { bindCardScan } from '../screens/cardscan';
 import { releaseToolbar, startMainView } from '../screens/shell';
+import { holdUnhandledPopupForms } from '../shared/popupforms';
 import { bindLoginPopup } from '../signin/signin';
 import { CARD_SCAN_PAGE, categoryMenuInit, localDataRule, onDeviceReady } from './category';
 
@@ -14,5 +15,6 @@ screens.onScreenInit('categories-cn', categoryMenuInit);
 screens.onScreenInit('cardscan', bindCardScan);
 releaseToolbar();
 bindLoginPopup(document, CARD_SCAN_PAGE);
+holdUnhandledPopupForms();
 localDataRule();
 deviceReady.onDeviceReady(onDeviceReady);

@@ -1,5 +1,6 @@
 import { zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
+import { holdUnhandledPopupForms } from '../shared/popupforms';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -34,7 +35,5 @@ export function bindHomeControls(): void {
     event.preventDefault();
     void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
   });
-  // Nothing handles these two forms; a plain submission would post the start page away.
-  for (const id of ['RegisterForm', 'ForgotForm'])
-    document.getElementById(id)?.addEventListener('submit', (event) => event.preventDefault());
+  holdUnhandledPopupForms();
 }

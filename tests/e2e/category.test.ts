@@ -172,7 +172,7 @@ test('"Scan Card" shows the card-scan page in the main view', async ({ page }) =
   expect(new URL(page.url()).pathname).toBe('/legacy/category.html');
 });
 
-test('each history step shows that entry\'s screen with its toolbar state', async ({ page }) => {
+test("each history step shows that entry's screen with its toolbar state", async ({ page }) => {
   page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
   await page.goto('legacy/category.html');
   const menuScreen = page.locator('.page[data-page="categories"]');
@@ -273,6 +273,36 @@ for (const path of PAGES) {
     await expect(login.getByText("Don't have an account?")).toBeVisible();
     await login.getByRole('link', { name: 'SIGN UP' }).click();
     await expect(page.getByRole('dialog', { name: 'REGISTER' }).getByPlaceholder('email')).toBeVisible();
+  });
+}
+
+for (const path of PAGES) {
+  test(`${path}: SIGN UP and RESEND PASSWORD send nothing and keep the page`, async ({ page }) => {
+    alertsOf(page);
+    await page.goto(path);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' || request.isNavigationRequest())
+        sent.push(`${request.method()} ${request.url()}`);
+    });
+    await page.evaluate(() => Object.assign(window, { samePage: true }));
+    for (const [link, popup, fields, button] of [
+      ['SIGN UP', 'REGISTER', { username: 'ada', email: 'ada@example.org', password: 'secret' }, 'SIGN UP'],
+      ['Forgot Password?', 'FORGOT PASSWORD', { email: 'ada@example.org' }, 'RESEND PASSWORD'],
+    ] as const) {
+      await openLoginPopup(page);
+      await page.getByRole('dialog', { name: 'LOGIN' }).getByRole('link', { name: link }).click();
+      const shown = page.getByRole('dialog', { name: popup });
+      for (const [placeholder, value] of Object.entries(fields))
+        await shown.getByPlaceholder(placeholder).fill(value);
+      await shown.getByRole('button', { name: button }).click();
+      // Enter in a field submits the same way.
+      await shown.getByPlaceholder('email').press('Enter');
+      await expect(shown).toBeVisible();
+      await shown.getByRole('button', { name: 'Close' }).click();
+    }
+    expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+    expect(sent).toEqual([]);
   });
 }
 
