@@ -238,6 +238,18 @@ test('preloader fades, carousel dots select slides, slide 1 picture replaces sli
   await expect(page.locator('#business h2')).toBeInViewport();
 });
 
+test('a language frame that never answers keeps neither the preloader nor the page still', async ({
+  page,
+}) => {
+  // The frame's answer is held for the whole test: the page's load event never comes.
+  await page.route('**/share/nowlanguage.php*', () => {});
+  await page.goto(FULL, { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('#preloader')).toHaveCount(0, { timeout: 3000 });
+  expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+});
+
 test('the two hidden language frames; no page-view report without an id and no outside script', async ({
   page,
 }) => {

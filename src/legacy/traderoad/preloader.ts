@@ -1,4 +1,8 @@
-/** Fades the preloader's mark, then after 350 ms the whole preloader, slowly; the page scrolls from then on. */
+/**
+ * Lifts the preloader once the page's own markup and scripts are ready (not its frames or pictures, so a slow
+ * hidden frame cannot keep the page covered): the mark fades, after 350 ms the whole preloader fades slowly,
+ * and the page scrolls from then on.
+ */
 export function whenReady(): void {
   const preloader = document.getElementById('preloader');
   const done = () => {
@@ -11,6 +15,6 @@ export function whenReady(): void {
       setTimeout(() => preloader.remove(), 1200);
     }, 350);
   };
-  if (document.readyState === 'complete') done();
-  else window.addEventListener('load', done, { once: true });
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', done, { once: true });
+  else done();
 }
