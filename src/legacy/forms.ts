@@ -73,7 +73,7 @@ function setCaption(control: HTMLElement, icon: 'spinner' | 'plane', text: strin
   control.replaceChildren(el('span', { class: `form-icon ${icon}`, 'aria-hidden': 'true' }), text);
 }
 
-/** A reply banner directly before the form; its "×" removes it. */
+/** A reply banner directly before the form, scrolled into view; its "×" removes it. */
 function addBanner(form: HTMLFormElement, kind: 'success' | 'error', text: string): void {
   const close = el('button', { type: 'button', class: 'reply-close' }, '×');
   // The site's text is shown as text (a text node of the box itself): nothing it carries is run or laid out.
@@ -85,6 +85,9 @@ function addBanner(form: HTMLFormElement, kind: 'success' | 'error', text: strin
   );
   close.addEventListener('click', () => banner.remove());
   form.before(banner);
+  // The send control may be far below: the reply is brought into view (the page's scroll padding keeps it
+  // clear of a sticky header).
+  banner.scrollIntoView({ block: 'nearest' });
 }
 
 function resetForm(form: HTMLFormElement): void {

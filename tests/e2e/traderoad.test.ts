@@ -7,6 +7,9 @@ const blankCamera = cameraTest(codeVideo('traderoad-blank'));
 const FULL = 'legacy/traderoad.html';
 const P = bases.partnerbase;
 
+/** How far the page is scrolled; on narrow screens the page scrolls in its body, above the share bar. */
+const scrolled = (page: Page) => page.evaluate(() => window.scrollY + document.body.scrollTop);
+
 const options = (page: Page, id: string) =>
   page
     .locator(`#${id} option`)
@@ -202,10 +205,11 @@ test('the short variant lacks the catalogue sections and its jumps to them lead 
   await expect(page.locator('#home_enquiry')).toBeVisible();
   const link = page.getByRole('contentinfo').getByRole('link', { name: 'Market Fairs' });
   await link.scrollIntoViewIfNeeded();
-  const before = await page.evaluate(() => window.scrollY);
+  const before = await scrolled(page);
+  expect(before).toBeGreaterThan(0);
   await link.click();
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.scrollY)).toBe(before);
+  expect(await scrolled(page)).toBe(before);
   expect(page.url()).toMatch(/traderoad-short\.html$/);
 });
 
@@ -247,7 +251,7 @@ test('a language frame that never answers keeps neither the preloader nor the pa
   await expect(page.locator('#preloader')).toHaveCount(0, { timeout: 3000 });
   expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
   await page.mouse.wheel(0, 600);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await expect.poll(() => scrolled(page)).toBeGreaterThan(0);
 });
 
 test('the two hidden language frames; no page-view report without an id and no outside script', async ({

@@ -72,6 +72,12 @@ export function contactSection(): HTMLElement {
       { class: 'intro' },
       'Sentitevi liberi di entrare in contatto con noi se avete un nuovo progetto o semplicemente qualcosa da segnalare',
     ),
-    el('div', { class: 'contact-layout' }, form, pic('contact', 'Contatti QUORRIN', 'section-art')),
+    // The form's column also takes its reply banners, so they stack above the form at every width.
+    el(
+      'div',
+      { class: 'contact-layout' },
+      el('div', { class: 'contact-column' }, form),
+      pic('contact', 'Contatti QUORRIN', 'section-art'),
+    ),
   );
 }

@@ -2,6 +2,26 @@ import { FAIR_ROWS } from './data';
 import { el, pic } from './dom';
 import { addresses } from './links';
 
+/**
+ * The table in a box of its own that scrolls sideways where the screen is narrower than the table; a shaded edge
+ * shows on each side where columns lie out of sight. The box takes the keyboard's focus so its arrows scroll it.
+ */
+function scrollingBox(table: HTMLTableElement): HTMLElement {
+  const box = el(
+    'div',
+    { class: 'table-wrap', tabindex: '0', role: 'region', 'aria-label': 'Fiere Mercato' },
+    table,
+  );
+  const frame = el('div', { class: 'table-frame' }, box);
+  const edges = () => {
+    frame.classList.toggle('more-left', box.scrollLeft > 1);
+    frame.classList.toggle('more-right', box.scrollWidth - box.clientWidth - box.scrollLeft > 1);
+  };
+  box.addEventListener('scroll', edges, { passive: true });
+  if (typeof ResizeObserver === 'function') new ResizeObserver(edges).observe(box);
+  return frame;
+}
+
 /** The live fairs, one row each. */
 export function fairsSection(): HTMLElement {
   const head = el(
@@ -31,10 +51,6 @@ export function fairsSection(): HTMLElement {
       { class: 'intro' },
       'Le fiere della via della seta in diretta: visita gli stand e incontra gli espositori.',
     ),
-    el(
-      'div',
-      { class: 'table-wrap' },
-      el('table', { class: 'fairs' }, el('thead', {}, head), el('tbody', {}, ...rows)),
-    ),
+    scrollingBox(el('table', { class: 'fairs' }, el('thead', {}, head), el('tbody', {}, ...rows))),
   );
 }

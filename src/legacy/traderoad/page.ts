@@ -14,15 +14,24 @@ import { bindJumps } from './links';
 import { whenReady } from './preloader';
 import { sideBar } from './sharebar';
 
+/** Jumps and reply banners end just below the sticky header, whatever height it wraps to. */
+function trackHeaderHeight(header: HTMLElement): void {
+  const set = () => document.documentElement.style.setProperty('--tr-sticky', `${header.offsetHeight}px`);
+  set();
+  if (typeof ResizeObserver === 'function') new ResizeObserver(set).observe(header);
+}
+
 /** Builds and starts one variant of the trade-road landing page. */
 export function startTraderoad(name: VariantName): void {
   const variant = VARIANTS[name] ?? VARIANTS.full;
   document.title = TITLE;
   restrictInput();
+  document.documentElement.classList.add('traderoad-page');
+  const siteHeader = header(variant);
   const root = el(
     'div',
     { id: 'site', class: `variant-${name}` },
-    header(variant),
+    siteHeader,
     el(
       'main',
       {},
@@ -41,6 +50,7 @@ export function startTraderoad(name: VariantName): void {
   );
   bindJumps(root);
   document.body.append(root);
+  trackHeaderHeight(siteHeader);
   reportPageView();
   whenReady();
 }
