@@ -39,7 +39,10 @@ const reached = (locator: Locator): Promise<boolean> =>
 const visibleArea = (page: Page) =>
   page.evaluate(() => ({
     top: document.querySelector('.site-header')?.getBoundingClientRect().bottom ?? 0,
-    bottom: Math.min(window.innerHeight, document.body.getBoundingClientRect().bottom),
+    bottom:
+      getComputedStyle(document.body).overflowY === 'auto'
+        ? document.body.getBoundingClientRect().bottom
+        : window.innerHeight,
   }));
 
 for (const viewport of WIDTHS) {
@@ -99,6 +102,8 @@ for (const viewport of WIDTHS) {
           const scroller =
             getComputedStyle(document.body).overflowY === 'auto' ? document.body : document.documentElement;
           const bar = document.querySelector('.side-bar') as HTMLElement;
+          const visibleBottom =
+            scroller === document.body ? document.body.getBoundingClientRect().bottom : window.innerHeight;
           const found = new Set<string>();
           for (let y = 0; y <= scroller.scrollHeight; y += 150) {
             scroller.scrollTop = y;
@@ -109,8 +114,7 @@ for (const viewport of WIDTHS) {
               const b = control.getBoundingClientRect();
               const middle = b.top + b.height / 2;
               // Where the page scrolls in a box of its own, what lies past its edge is out of view, not covered.
-              if (b.width === 0 || b.height === 0 || middle >= document.body.getBoundingClientRect().bottom)
-                continue;
+              if (b.width === 0 || b.height === 0 || middle >= visibleBottom) continue;
               // Its middle and both ends: a bar over part of a button covers it too.
               const hits = [b.left + 3, b.left + b.width / 2, b.right - 3].map((x) =>
                 document.elementFromPoint(x, middle),

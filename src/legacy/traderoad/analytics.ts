@@ -1,6 +1,6 @@
 import { legacySettings } from '../../config/legacy';
+import { el } from '../../platform/dom';
 import { http } from '../../platform/http';
-import { el } from './dom';
 
 /** The two hidden frames that tell two of the maker's services the page's language. */
 export function languageFrames(): HTMLElement[] {

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
-import { el, pic } from './dom';
+import { el } from '../../platform/dom';
 import { jump } from './links';
+import { pic } from './pictures';
 
 /** The business pitch, with its partner and booking links. */
 export function businessSection(): HTMLElement {

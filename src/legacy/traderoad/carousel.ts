@@ -1,6 +1,7 @@
+import { el } from '../../platform/dom';
 import type { Variant } from './data';
-import { el, pic } from './dom';
 import { jump } from './links';
+import { pic } from './pictures';
 
 /** Three slides that turn every six seconds; a dot shows one and restarts the turn. */
 export function carousel(variant: Variant): HTMLElement {

@@ -1,8 +1,9 @@
 import { settings } from '../../config/settings';
+import { el } from '../../platform/dom';
 import { webview } from '../../platform/webview';
 import { DESTINATIONS, type Destination, FLIGHTS, MISSIONS, SECOND_CHOOSER, type Variant } from './data';
-import { el, pic, tinted } from './dom';
 import { addresses, traderoadOpener } from './links';
+import { pic, tinted } from './pictures';
 
 export function chooser(id: string, first: string, entries: readonly { value: string; label: string }[]) {
   return el(

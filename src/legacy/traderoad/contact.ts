@@ -1,5 +1,6 @@
-import { el, pic } from './dom';
+import { el } from '../../platform/dom';
 import { buildForm, type Field } from './form';
+import { pic } from './pictures';
 
 const ENQUIRY_FIELDS: readonly Field[] = [
   { id: 'enquiry-name', name: 'name', type: 'text', placeholder: 'Nome', autocomplete: 'name' },

@@ -1,6 +1,7 @@
+import { el } from '../../platform/dom';
 import { FAIR_ROWS } from './data';
-import { el, pic } from './dom';
 import { addresses } from './links';
+import { pic } from './pictures';
 
 /**
  * The table in a box of its own that scrolls sideways where the screen is narrower than the table; a shaded edge

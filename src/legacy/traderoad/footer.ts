@@ -1,7 +1,8 @@
 import { legacySettings } from '../../config/legacy';
 import { settings } from '../../config/settings';
-import { el, pic } from './dom';
+import { el } from '../../platform/dom';
 import { jump } from './links';
+import { pic } from './pictures';
 
 export function socialLinks(): HTMLElement {
   return el(

@@ -1,6 +1,6 @@
 import { legacySettings } from '../../config/legacy';
+import { el } from '../../platform/dom';
 import { bindForm } from '../forms';
-import { el } from './dom';
 
 /** One field of a form table: an input (or a text area) and its attributes. */
 export type Field = {

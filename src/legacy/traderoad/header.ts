@@ -1,7 +1,8 @@
 import { legacySettings } from '../../config/legacy';
+import { el } from '../../platform/dom';
 import type { Variant } from './data';
-import { el, pic } from './dom';
 import { action, jump, traderoadOpener } from './links';
+import { pic } from './pictures';
 import { pagescan } from './scan';
 
 /** The sticky header: contact line, language drop-down, brand and the collapsible menu. */

@@ -1,6 +1,6 @@
 import { legacySettings } from '../../config/legacy';
+import { el } from '../../platform/dom';
 import { createOpener } from '../../shared/opener';
-import { el } from './dom';
 
 /** The trade-road page's copy of the opener: its windows are in-app windows. */
 export const traderoadOpener = createOpener('_blank', {

@@ -1,11 +1,11 @@
 import './traderoad.css';
+import { el } from '../../platform/dom';
 import { languageFrames, reportPageView } from './analytics';
 import { businessSection } from './business';
 import { carousel } from './carousel';
 import { flightsSection, missionsSection, shoppingSection } from './catalogue';
 import { contactSection, enquiryBand } from './contact';
 import { TITLE, VARIANTS, type VariantName } from './data';
-import { el } from './dom';
 import { fairsSection } from './fairs';
 import { footer } from './footer';
 import { restrictInput } from './guard';

@@ -1,6 +1,7 @@
+import { el } from '../../platform/dom';
 import type { Variant } from './data';
-import { art, el } from './dom';
 import { socialLinks } from './footer';
+import { art } from './pictures';
 import { pagescan } from './scan';
 
 /** The floating share bar: social links, the card scan and a jump to the contact form. */

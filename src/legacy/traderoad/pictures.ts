@@ -1,8 +1,6 @@
-// The trade-road page builds its markup in code with the app's element builder; these are its pictures.
-
 import { el } from '../../platform/dom';
 
-export { el };
+// The page's pictures live in the legacy art folder.
 
 export const art = (name: string) => `../legacy-art/${name}.svg`;
 
