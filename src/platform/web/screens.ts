@@ -80,7 +80,15 @@ async function followHistory(state: unknown): Promise<void> {
     shared++;
   for (const page of live.slice(shared).reverse()) removeScreen(page);
   markCurrent();
-  for (const url of target.slice(shared)) await showScreen(url, false);
+  for (const url of target.slice(shared)) {
+    try {
+      await showScreen(url, false);
+    } catch (error) {
+      // A screen that cannot be fetched again leaves the view as it is, as a failed first visit does.
+      loadFailed(url, error);
+      return;
+    }
+  }
 }
 
 /** The screen's named hooks, their code loaded first, so they run in the same task that shows the screen. */
@@ -107,8 +115,7 @@ export const webScreens: ScreenFramework = {
     if (location.hash.startsWith(SEPARATOR))
       history.replaceState(null, '', location.pathname + location.search);
     markCurrent();
-    // A screen that cannot be fetched again leaves the view as it is.
-    window.addEventListener('popstate', (event) => void followHistory(event.state).catch(markCurrent));
+    window.addEventListener('popstate', (event) => void followHistory(event.state));
     container.addEventListener('click', (event) => {
       const link = (event.target as Element).closest?.('a');
       if (!link || !container.contains(link)) return;
