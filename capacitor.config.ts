@@ -5,7 +5,7 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   server?: { allowNavigation?: string[] };
-  android?: { allowMixedContent?: boolean };
+  android?: { allowMixedContent?: boolean; minWebViewVersion?: number };
   plugins?: { StatusBar?: { overlaysWebView?: boolean } };
 }
 
@@ -21,6 +21,8 @@ const config: CapacitorConfig = {
     // The page is served from https://localhost; requests to the plain-HTTP bases would be blocked as mixed
     // content. Which hosts may be reached without TLS is decided by the network security config.
     allowMixedContent: true,
+    // The build floor (package.json's Browserslist query): an older web view is reported in the device log.
+    minWebViewVersion: 119,
   },
   plugins: {
     StatusBar: { overlaysWebView: true },

@@ -4,6 +4,7 @@ import browserslist from 'browserslist';
 import { ESLint } from 'eslint';
 import stylelint from 'stylelint';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
 import { webCameraAuth } from '../../src/platform/web/camera';
 import viteConfig from '../../vite.config';
 
@@ -33,6 +34,7 @@ describe('the build floor', () => {
     const lastWebView: Record<string, number> = { '24': 119, '25': 119, '26': 138, '27': 138, '28': 138 };
     const minSdk = /minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1] ?? '';
     expect(oldest('chrome')).toBe(lastWebView[minSdk]);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(oldest('chrome'));
   });
 
   it('sets the build target', () => {
