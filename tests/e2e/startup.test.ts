@@ -1,18 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { ENGLISH_WELCOME as WELCOME } from '../support/tables';
 import { answer, quietServices, recordServiceRequests, storeBeforeStart, stored } from './support/app';
 import { bases } from './support/env';
-
-const WELCOME = [
-  'Welcome @Velmora',
-  'Your Smart City AI+Blockchain based',
-  'All here is authenticated',
-  'Guaranteed',
-  'geolocalized',
-  'For your experiences without barriers',
-  'A personal shopper at your disposal',
-  'to simplify your smart lifesytle',
-  'Become a eCitizen @Velmora',
-];
 
 const checks = (sent: { url: string }[]) =>
   sent.filter((r) => r.url === `${bases.appservicebase}/index.php/checkmsg/1`);

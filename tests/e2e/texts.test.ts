@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TEXT_KEYS } from '../support/tables';
 import {
   answer,
   formFields,
@@ -8,33 +9,6 @@ import {
   stored,
 } from './support/app';
 import { bases } from './support/env';
-
-const TEXT_KEYS = [
-  'aisend',
-  'aiaudio',
-  'aiimage',
-  'aitrymsg',
-  'aiaudiotitle',
-  'aiaudioselect',
-  'aiaudiosend',
-  'aiimagetitle',
-  'aiimagesend',
-  'contactus',
-  'contactus2',
-  'getvelmora',
-  'smart',
-  'smart2',
-  'smart3',
-  'smart4',
-  'smart5',
-  'smart6',
-  'smart7',
-  'update_msg',
-  'update_title',
-  'update_now',
-  'update_exit',
-  'gps_error',
-];
 
 const textsUrl = `${bases.portalbase}/applang/velmora`;
 const pavilionsUrl = `${bases.appservicebase}/index.php/getpav/1`;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FormError, parseMultipart } from '../../standin/forms';
 import { type StandinBases, standinBases } from '../../standin/ports';
 import { type Standin, startStandin } from '../../standin/server';
+import { TEXT_KEYS } from '../support/tables';
 
 let standin: Standin;
 let control: string;
@@ -365,35 +366,7 @@ describe('services the start-up uses', () => {
   ])('serves texts and pavilions for %s', async (nowlanguage, aisend, pavilion) => {
     const texts = await post(`${bases.portalbase}/applang/velmora`, { nowlanguage, channel: 'tarnelo' });
     expect(texts.json).toMatchObject({ status: 1, aisend });
-    expect(Object.keys(texts.json ?? {}).sort()).toEqual(
-      [
-        'status',
-        'aisend',
-        'aiaudio',
-        'aiimage',
-        'aitrymsg',
-        'aiaudiotitle',
-        'aiaudioselect',
-        'aiaudiosend',
-        'aiimagetitle',
-        'aiimagesend',
-        'contactus',
-        'contactus2',
-        'getvelmora',
-        'smart',
-        'smart2',
-        'smart3',
-        'smart4',
-        'smart5',
-        'smart6',
-        'smart7',
-        'update_msg',
-        'update_title',
-        'update_now',
-        'update_exit',
-        'gps_error',
-      ].sort(),
-    );
+    expect(Object.keys(texts.json ?? {}).sort()).toEqual(['status', ...TEXT_KEYS].sort());
     const pav = await post(`${bases.appservicebase}/index.php/getpav/1`, { nowlanguage, channel: 'tarnelo' });
     expect(pav.json?.optionnow).toContain(`<option value="tarnelo">${pavilion}</option>`);
   });

@@ -1,4 +1,4 @@
-import { PlatformError } from '../errors';
+import { errorText, PlatformError } from '../errors';
 import type { FormFields, Http, HttpReply, RequestOptions } from '../http';
 
 const hooks = { started: () => {}, completed: () => {} };
@@ -38,10 +38,7 @@ export const webHttp: Http = {
     hooks.started();
     try {
       const response = await fetch(url).catch((error: unknown) => {
-        throw new PlatformError(
-          'network',
-          `${url}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw new PlatformError('network', `${url}: ${errorText(error)}`);
       });
       if (!response.ok) throw new PlatformError('http', `${url}: HTTP ${response.status}`);
       return await response.text();
