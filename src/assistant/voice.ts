@@ -4,6 +4,7 @@ import { audioCapture, fileUpload, type MediaFile, type UploadError } from '../p
 import { notifications } from '../platform/notifications';
 import { webview } from '../platform/webview';
 import { isOne, textReplyObject } from '../shared/reply';
+import { oneAtATime } from '../shared/tasks';
 import { part, showPanel, storedCaption, storedMarkup } from './panel';
 import { openResultLink } from './resultlink';
 
@@ -67,21 +68,16 @@ export function getudionow(): void {
   showPanel('voice-panel', title, label, list, send);
 }
 
-let capturing = false;
+const recordOnce = oneAtATime(() =>
+  audioCapture.captureAudio({ limit: RECORDING_LIMIT, duration: RECORDING_SECONDS }),
+);
 
 /**
  * The panel's send button: one recording of at most 10 seconds. A further tap while the recorder is starting
  * or running does nothing, so a double tap never makes two recordings and two uploads.
  */
 export function startaudio(): void {
-  if (capturing) return;
-  capturing = true;
-  audioCapture
-    .captureAudio({ limit: RECORDING_LIMIT, duration: RECORDING_SECONDS })
-    .finally(() => {
-      capturing = false;
-    })
-    .then(captureSuccess, captureError);
+  recordOnce()?.then(captureSuccess, captureError);
 }
 
 function selectedLanguage(): string {

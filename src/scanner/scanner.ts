@@ -3,6 +3,7 @@ import { cameraAuth, type ScannerSettings, scanner } from '../platform/camera';
 import { errorText } from '../platform/errors';
 import { webview } from '../platform/webview';
 import { startOpener } from '../shared/opener';
+import { oneAtATime } from '../shared/tasks';
 
 /** The scanner settings, the same on every start. */
 export const scannerSettings: ScannerSettings = {
@@ -41,7 +42,7 @@ export function isOpenableScan(text: string): boolean {
   return scheme === undefined || !UNSAFE_SCHEMES.has(scheme.toLowerCase());
 }
 
-let asking = false;
+const askOnce = oneAtATime(() => cameraAuth.requestCameraAuthorization(NO_STORAGE));
 
 /** The scan entry point: checks the camera authorization and scans when the camera is authorized. */
 export function barcode(): void {
@@ -51,12 +52,7 @@ export function barcode(): void {
     (state) => {
       if (state === 'NOT_REQUESTED') {
         // Only asks: the scanner is not started on this path, whatever the answer. One question at a time.
-        if (asking) return;
-        asking = true;
-        const answered = cameraAuth.requestCameraAuthorization(NO_STORAGE).finally(() => {
-          asking = false;
-        });
-        answered.then(
+        askOnce()?.then(
           (answer) =>
             console.log(
               `Authorization request for camera use was ${answer === 'GRANTED' ? 'granted' : 'denied'}`,
@@ -69,19 +65,14 @@ export function barcode(): void {
   );
 }
 
-let scanning = false;
+const scanOnce = oneAtATime(() => scanner.scan(scannerSettings));
 
 /**
  * One scan, routed by format: a QR code opens its text, a CODE_39 or EAN_13 code its card page. A further tap
  * while a scan is starting or running does nothing, so a double tap never opens two views or two pages.
  */
 export function camerago(): void {
-  if (scanning) return;
-  scanning = true;
-  const scan = scanner.scan(scannerSettings).finally(() => {
-    scanning = false;
-  });
-  scan.then(
+  scanOnce()?.then(
     (result) => {
       if (result.cancelled) return;
       switch (result.format) {
