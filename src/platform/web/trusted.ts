@@ -1,10 +1,8 @@
 // Trusted Types: the pages' content policy lets no plain string reach an HTML or script-address sink. Server
 // markup reaches the screen only through the sanitiser, which signs its output with its own policy
 // ("dompurify"). This policy ("velmora") signs the two things the app itself writes: the markup of its own
-// screens, fetched from its own origin, and the address of its own service worker.
-
-/** The names that the content policy's `trusted-types` directive must list. */
-export const TRUSTED_TYPES_POLICIES = ['velmora', 'dompurify'] as const;
+// screens, fetched from its own origin, and the address of its own service worker. Both names are listed in
+// the content policy's `trusted-types` directive (vite.config.ts); a policy of any other name is refused.
 
 // The few members of the Trusted Types API used here; the browsers without it take the plain strings.
 interface SigningPolicy {
