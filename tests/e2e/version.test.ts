@@ -55,6 +55,9 @@ test('flight mode: the alert, no version request, the other requests still go ou
     );
   expect(sent.some((r) => r.url === versionUrl)).toBe(false);
   expect(await stored(page, 'mylanguage')).toBe('en');
+  // A request of the app's origin still on its way through the runner (the offline worker's files) must not
+  // outlive the runner's request context, which closes with the test.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test.describe('on an Android phone', () => {
