@@ -163,6 +163,18 @@ test('Cancel hands nothing over: the "Capture Error" dialog with the code, and n
   expect(upload.requests).toHaveLength(0);
 });
 
+test('Escape leaves the recorder as Cancel does: code 3, no upload', async ({ page }) => {
+  const upload = await service(page, UPLOAD, [{ json: REPLY }]);
+  await page.goto('/');
+  await page.locator('#btn-audio').click();
+  await page.locator('#aiaudiosend').click();
+  await expect(recorder(page).getByRole('button', { name: 'Stop' })).toBeEnabled();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog', { name: 'Capture Error' })).toContainText('Error code: 3');
+  await expect(recorder(page)).toHaveCount(0);
+  expect(upload.requests).toHaveLength(0);
+});
+
 test.describe('a failed upload shows its three alerts in order', () => {
   for (const [name, reply] of [
     ['no connection', 'abort'],

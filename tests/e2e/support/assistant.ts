@@ -1,4 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
+import { type MultipartPart, parseMultipart } from '../../../standin/forms';
 import { bases } from './env';
 
 /** A result link as the portal expects it: nine parts joined by "/". */
@@ -89,37 +90,9 @@ export async function setCountry(page: Page, country: string | null): Promise<vo
   );
 }
 
-export interface BodyPart {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-}
-
-/** The parts of a multipart/form-data body, read straight from its bytes. */
-export function multipartParts(contentType: string, body: Buffer): BodyPart[] {
-  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType)?.[2];
-  if (!boundary) throw new Error(`no boundary in ${contentType}`);
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: BodyPart[] = [];
-  let at = body.indexOf(delimiter);
-  while (at !== -1) {
-    const start = at + delimiter.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(delimiter, start);
-    const chunk = body.subarray(start + 2, next - 2); // after CRLF, before CRLF
-    const split = chunk.indexOf('\r\n\r\n');
-    const head = chunk.subarray(0, split).toString('utf8');
-    const disposition = /^content-disposition:(.*)$/im.exec(head)?.[1] ?? '';
-    parts.push({
-      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
-      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1],
-      contentType: /^content-type: ?(.*)$/im.exec(head)?.[1],
-      data: chunk.subarray(split + 4),
-    });
-    at = next;
-  }
-  return parts;
+/** The parts of a multipart/form-data body, read by the stand-in's own parser. */
+export function multipartParts(contentType: string, body: Buffer): MultipartPart[] {
+  return parseMultipart(body, contentType);
 }
 
 /**
