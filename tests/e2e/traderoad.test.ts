@@ -360,6 +360,28 @@ test('the first shopping chooser opens an in-app window that closes on the close
   expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
 });
 
+for (const [how, close] of [
+  [
+    'its Close control',
+    (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Close' }).click(),
+  ],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`the in-app window closes by ${how}, and the page goes on`, async ({ page }) => {
+    const address = `${P}/shopping/apifire/flynow/11/it/quorrin`;
+    await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Tokyo</p>' }));
+    await page.goto(FULL);
+    for (let time = 1; time <= 2; time++) {
+      await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+      const window = page.getByRole('dialog', { name: 'Browser window' });
+      await expect(window.frameLocator('iframe').getByText('Tokyo')).toBeVisible();
+      await close(page);
+      await expect(window).toHaveCount(0);
+      expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
+    }
+  });
+}
+
 blankCamera('a cancelled page scan still shows its four-line alert', async ({ page }) => {
   await page.goto(FULL);
   const alerts: string[] = [];
