@@ -1,11 +1,21 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { quietServices } from './support/app';
-import { barPicture, cameraTest, codeVideo, ean13Modules, qrPicture, upceModules } from './support/codes';
+import {
+  barPicture,
+  cameraTest,
+  codeVideo,
+  ean13Modules,
+  qrPicture,
+  upceModules,
+  writtenPicture,
+} from './support/codes';
 import { APP_URL, bases } from './support/env';
 
 const QR_ADDRESS = `${bases.partnerbase}/scanned/offer?id=42`;
 const EAN = '4006381333931';
 const UPCE = '01234565';
+const CODE39 = 'AB-12';
+const PDF417 = 'VELMORA PASS 417';
 
 /** Console lines, tones started and camera openings of the page, and the tabs it opens. */
 async function watch(page: Page, context: BrowserContext) {
@@ -162,6 +172,28 @@ upce('a UPC-E code is read with its beep and opens nothing', async ({ page, cont
   await page.waitForTimeout(500);
   expect(tabs).toEqual([]);
   await expect(page.locator('#btn-chat')).toBeVisible();
+});
+
+const code39 = cameraTest(codeVideo('code39', await writtenPicture('Code39', CODE39)));
+
+code39('a CODE_39 code opens the card page with its text', async ({ page, context }) => {
+  await watch(page, context);
+  await page.goto('/');
+  const tab = context.waitForEvent('page');
+  await page.locator('#btn-scan').click();
+  await (await tab).waitForURL(`${bases.publicsitebase}/index.php/zvbc/zvcard/${CODE39}`);
+});
+
+const pdf417 = cameraTest(codeVideo('pdf417', await writtenPicture('PDF417', PDF417)));
+
+pdf417('a PDF_417 code is read with its beep and opens nothing', async ({ page, context }) => {
+  const { tabs, count } = await watch(page, context);
+  await page.goto('/');
+  await page.locator('#btn-scan').click();
+  await expect(scanView(page).locator('.scan-prompt')).toHaveText(PDF417);
+  await expect(scanView(page)).toHaveCount(0);
+  expect(await count('tones')).toBe(1);
+  expect(tabs).toEqual([]);
 });
 
 const blank = cameraTest(codeVideo('blank'));

@@ -1,10 +1,13 @@
 // Code pictures for Chromium's fake camera: a QR code, an EAN-13 and a UPC-E barcode drawn from their bit
-// patterns, written as a one-frame YUV4MPEG2 (4:2:0) video that the fake capture device plays in a loop.
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+// patterns, PDF417 and Code 39 symbols from the decoder library's own writer, each written as a one-frame
+// YUV4MPEG2 (4:2:0) video that the fake capture device plays in a loop.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 import QRCode from 'qrcode';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -99,6 +102,24 @@ export function barPicture(modules: string): Picture {
   [...modules].forEach((bit, i) => {
     if (bit === '1') fill(picture, left + i * scale, 120, scale, 240);
   });
+  return picture;
+}
+
+/** A PDF417 or Code 39 symbol of the text, centred and scaled to fill most of the picture. */
+export async function writtenPicture(format: 'PDF417' | 'Code39', text: string): Promise<Picture> {
+  // The writer's wasm is read from the installed package, never fetched.
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer }, fireImmediately: true });
+  const { symbol, error } = await writeBarcode(text, { format });
+  if (!symbol || error) throw new Error(`no ${format} symbol for ${text}: ${error}`);
+  const scale = Math.floor(Math.min((WIDTH - 80) / symbol.width, (HEIGHT - 120) / symbol.height));
+  const left = Math.floor((WIDTH - symbol.width * scale) / 2);
+  const top = Math.floor((HEIGHT - symbol.height * scale) / 2);
+  const picture = blankPicture();
+  for (let r = 0; r < symbol.height; r++)
+    for (let c = 0; c < symbol.width; c++)
+      if (symbol.data[r * symbol.width + c] === 0)
+        fill(picture, left + c * scale, top + r * scale, scale, scale);
   return picture;
 }
 
