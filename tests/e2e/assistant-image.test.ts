@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { quietServices, storeBeforeStart } from './support/app';
-import {
-  alerts,
-  multipartParts,
-  resultPages,
-  resultUrl,
-  service,
-  setCountry,
-  watchOrder,
-} from './support/assistant';
+import { alertsOf, holdRoute, quietServices, storeBeforeStart } from './support/app';
+import { multipartParts, resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
 import { bases } from './support/env';
 
 const SEND = `${bases.portalbase}/chat/uploadnow/`;
@@ -153,7 +145,7 @@ test.describe('replies', () => {
   });
 
   test('after a failed send the next send shows the marker again', async ({ page }) => {
-    const seen = alerts(page);
+    const seen = alertsOf(page);
     const sent = await service(page, SEND, ['abort', { json: { status: 0 } }], true);
     await page.goto('/');
     await choosePicture(page);
@@ -190,38 +182,24 @@ test.describe('country', () => {
     page,
   }) => {
     const sent = await service(page, SEND, [{ json: { status: 0 } }]);
-    let deliver = () => {};
-    const held = new Promise<void>((resolve) => {
-      deliver = resolve;
-    });
-    await page.route('**/assets/image-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const code = await holdRoute(page, '**/assets/image-*.js');
     await page.goto('/');
     await page.locator('#btn-img').click();
     await setCountry(page, 'CN');
-    deliver();
+    code.release();
     await expect(page.locator('#uploadimg')).toHaveAttribute('action', SEND);
     await page.locator('#aiimagesend').click();
     await expect.poll(() => sent.requests.length).toBe(1);
   });
 
   test('the panel slot shows the panel of the last press, whichever code arrives last', async ({ page }) => {
-    let deliver = () => {};
-    const held = new Promise<void>((resolve) => {
-      deliver = resolve;
-    });
-    await page.route('**/assets/voice-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const code = await holdRoute(page, '**/assets/voice-*.js');
     await page.goto('/');
     await page.locator('#btn-audio').click();
     await page.locator('#btn-img').click();
     await expect(page.locator('#uploadimg')).toBeVisible();
     const voiceCode = page.waitForResponse('**/assets/voice-*.js');
-    deliver();
+    code.release();
     await voiceCode;
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
     await expect(page.locator('#chatlive #uploadimg')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { quietServices, storeBeforeStart } from './support/app';
-import { alerts, resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
+import { alertsOf, quietServices, storeBeforeStart } from './support/app';
+import { resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
 import { bases } from './support/env';
 
 const ASK = `${bases.portalbase}/chat/translatenow/`;
@@ -60,7 +60,7 @@ test.describe('replies that open nothing', () => {
     ['status 1 without an order', { status: 1, context: '12' }, []],
   ] as const) {
     test(name, async ({ page }) => {
-      const seen = alerts(page);
+      const seen = alertsOf(page);
       const opened = await resultPages(page);
       await service(page, ASK, [{ json }]);
       await page.goto('/');
@@ -83,7 +83,7 @@ test.describe('a failed request shows nothing and leaves the box empty', () => {
     ['a reply that is not JSON', { text: '<html>oops</html>' }],
   ] as const) {
     test(name, async ({ page }) => {
-      const seen = alerts(page);
+      const seen = alertsOf(page);
       await service(page, ASK, [reply]);
       await page.goto('/');
       await ask(page, 'shoes in Paris');

@@ -2,8 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import config from '../../playwright.config';
 import { findChromium } from '../../scripts/find-chromium';
 import { controlBase } from '../../standin/ports';
-import { quietServices, storeBeforeStart } from './support/app';
-import { alerts, multipartParts, resultPages, resultUrl, service, setCountry } from './support/assistant';
+import { alertsOf, quietServices, storeBeforeStart } from './support/app';
+import { multipartParts, resultPages, resultUrl, service, setCountry } from './support/assistant';
 import { bases, TEST_STANDIN_PORT } from './support/env';
 
 // The recorder runs for real against Chromium's fake microphone.
@@ -181,7 +181,7 @@ test.describe('a failed upload shows its three alerts in order', () => {
     ['HTTP 500', { status: 500 }],
   ] as const) {
     test(name, async ({ page }) => {
-      const seen = alerts(page);
+      const seen = alertsOf(page);
       await service(page, UPLOAD, [reply]);
       await page.goto('/');
       await page.locator('#btn-audio').click();
@@ -203,7 +203,7 @@ test.describe('replies that show and open nothing', () => {
     ['status 1 with an unusable order', { json: { status: 1, context: '1', zvorder: 7 } }],
   ] as const) {
     test(name, async ({ page }) => {
-      const seen = alerts(page);
+      const seen = alertsOf(page);
       const opened = await resultPages(page);
       const upload = await service(page, UPLOAD, [reply]);
       await page.goto('/');

@@ -1,21 +1,10 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openLoginPopup } from './support/app';
+import { alertsOf, CAMERA_ALERTS, openLoginPopup } from './support/app';
 import { cameraTest, codeVideo, qrPicture } from './support/codes';
 import { bases } from './support/env';
 
 const MILAN = { latitude: 45.4642, longitude: 9.19 };
-const CAMERA_ALERTS = ['Camera permission is not turned on', 'NOT PERMITTED'];
 const PAGES = ['legacy/category.html', 'legacy/category-brisquel.html'];
-
-/** The page's alerts in order, each accepted; the camera's own start-up answer is left aside here. */
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    if (!CAMERA_ALERTS.includes(dialog.message())) seen.push(dialog.message());
-    void dialog.accept().catch(() => {});
-  });
-  return seen;
-}
 
 async function located(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
@@ -57,7 +46,7 @@ for (const path of PAGES) {
         const context = await browser.newContext({ locale });
         await located(context);
         const page = await context.newPage();
-        const alerts = alertsOf(page);
+        const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
         await page.goto(path);
         await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
         expect(await toolbar(page)).toEqual(expectedLinks(lang, menu));
@@ -74,7 +63,7 @@ for (const path of PAGES) {
         Object.defineProperty(Navigator.prototype, 'language', { get: () => '' });
       });
       await located(context);
-      const alerts = alertsOf(page);
+      const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await page.goto(path);
       await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
       expect(await toolbar(page)).toEqual(expectedLinks('en-US', 'catmenu.html'));
@@ -85,7 +74,7 @@ for (const path of PAGES) {
       page,
       context,
     }) => {
-      const alerts = alertsOf(page);
+      const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await page.goto(path);
       await expect.poll(() => alerts).toEqual(['onError!']);
       const first = await toolbar(page);
@@ -110,7 +99,7 @@ test('the category menu lists its entries in order, each category through its ic
   page,
   context,
 }) => {
-  alertsOf(page);
+  alertsOf(page, { ignore: CAMERA_ALERTS });
   await located(context);
   await page.goto('legacy/category.html');
   await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
@@ -152,7 +141,7 @@ test('the Chinese category menu opens from a Chinese device', async ({ browser }
   const context = await browser.newContext({ locale: 'zh-CN' });
   await located(context);
   const page = await context.newPage();
-  alertsOf(page);
+  alertsOf(page, { ignore: CAMERA_ALERTS });
   await page.goto('legacy/category.html');
   await expect(page.locator('#menu a')).toHaveAttribute('href', 'catmenu-cn.html');
   await page.locator('#menu a').click();
@@ -227,11 +216,7 @@ withCamera.describe('"Scan Card" with a camera', () => {
             navigator.mediaDevices.getUserMedia = () =>
               Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
           });
-        const alerts: string[] = [];
-        page.on('dialog', (dialog) => {
-          alerts.push(dialog.message());
-          void dialog.accept().catch(() => {});
-        });
+        const alerts = alertsOf(page);
         const tabs: string[] = [];
         context.on('page', (tab) => tabs.push(tab.url()));
         await page.goto('legacy/category-brisquel.html');
@@ -258,7 +243,7 @@ withCamera.describe('"Scan Card" with a camera', () => {
 
 for (const path of PAGES) {
   test(`${path}: the sign-in popup links to its forgot and register popups`, async ({ page }) => {
-    alertsOf(page);
+    alertsOf(page, { ignore: CAMERA_ALERTS });
     await page.goto(path);
     await openLoginPopup(page);
     const login = page.getByRole('dialog', { name: 'LOGIN' });
@@ -312,7 +297,7 @@ test.describe('LocalData', () => {
     ['[{"id":7}]', '[{"id":7}]'],
   ]) {
     test(`stored ${before} reads ${after} after the load`, async ({ page }) => {
-      alertsOf(page);
+      alertsOf(page, { ignore: CAMERA_ALERTS });
       await page.goto('signin.html');
       await page.evaluate((value) => {
         localStorage.clear();
@@ -361,7 +346,7 @@ test.describe('ready sequence alerts', () => {
   for (const [name, arrange, expected] of cases) {
     test(name, async ({ page, context }) => {
       await arrange(page, context);
-      const alerts = alertsOf(page);
+      const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await page.goto('legacy/category.html');
       await page.waitForTimeout(500);
       expect(alerts).toEqual(expected);

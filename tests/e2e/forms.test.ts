@@ -1,4 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { holdRoute } from './support/app';
 import { bases } from './support/env';
 
 const PAGE = 'legacy/traderoad.html';
@@ -10,7 +11,7 @@ const contact = (page: Page) => page.locator('#contactForm');
 const check = (page: Page, form: string, field: string) =>
   page.locator(`#${form} [name="${field}"] + .field-check`);
 
-/** Records the bodies sent to an endpoint and answers each with the given reply (or holds it). */
+/** Records the bodies sent to an endpoint and answers each with the given reply. */
 async function endpoint(page: Page, url: string, reply: (route: Route) => Promise<void>) {
   const bodies: string[] = [];
   await page.route(url, async (route) => {
@@ -124,21 +125,14 @@ test('an empty quick enquiry shows its four messages and sends nothing', async (
 test('a successful contact send posts the exact body, shows a green banner and resets the form', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const sent = await endpoint(page, CONTACT, async (route) => {
-    await held;
-    await json({ type: 'success', text: 'Grazie, messaggio ricevuto' })(route);
-  });
+  const sent = await holdRoute(page, CONTACT, json({ type: 'success', text: 'Grazie, messaggio ricevuto' }));
   const button = page.locator('#send_button');
   await expect(button).toHaveText('');
   await fillContact(page);
   await contact(page).getByPlaceholder('Nazione').press('Enter');
   await expect(button).toHaveText(' Sending...');
   await expect(button.locator('.spinner')).toBeVisible();
-  release();
+  sent.release();
   const banner = page.locator('.reply-banner');
   await expect(banner).toHaveText(/Grazie, messaggio ricevuto/);
   // The text belongs to the green box itself.
@@ -150,7 +144,7 @@ test('a successful contact send posts the exact body, shows a green banner and r
   expect(await contact(page).evaluate((form) => form.previousElementSibling?.className)).toBe(
     'reply-banner success',
   );
-  expect(sent).toEqual([
+  expect(sent.requests.map((request) => request.postData())).toEqual([
     'name=Giulia&phone=3331234567&email=giulia%40posta.it&subject=Preventivo&city=Milano&country=Italia' +
       '&message=Vorrei+un+preventivo&submit=Submit',
   ]);

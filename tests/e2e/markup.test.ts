@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answer, quietServices, storeBeforeStart, stored } from './support/app';
+import { alertsOf, answer, quietServices, storeBeforeStart, stored } from './support/app';
 import { APP_URL, bases } from './support/env';
 
 // Every fetch the hostile markup could cause goes to this host, so any load of it shows.
@@ -24,11 +24,7 @@ test('hostile markup in a service message and in interface texts is shown cleane
     loaded.push(route.request().url());
     return route.fulfill({ body: '' });
   });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = alertsOf(page);
   await quietServices(page);
   // A start after an earlier message checks at once.
   await storeBeforeStart(page, { exist: '1', message: '<ul><li>Earlier</li></ul>' });

@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { quietServices, stored } from './support/app';
+import { alertsOf, quietServices, stored } from './support/app';
 import { bases } from './support/env';
 
 const P = bases.partnerbase;
@@ -238,11 +238,7 @@ test.describe('the menu screen cannot be fetched', () => {
     test(`${name}: an alert, the home screen stays, the next tap opens it`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const alerted: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerted.push(dialog.message());
-        void dialog.accept();
-      });
+      const alerted = alertsOf(page);
       await quietServices(page);
       let first = true;
       await page.route('**/menu.html', (route) => {

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { stored } from './support/app';
+import { alertsOf, stored } from './support/app';
 import { changePage, copyBuild, type StaticSite, serveBuild } from './support/static';
 
 // The installed web app against its own static host, with the real service worker.
@@ -52,11 +52,7 @@ test('started offline it runs from its cache; the services fail as without a net
   page,
 }) => {
   test.setTimeout(90_000);
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = alertsOf(page);
 
   // First start, online: the worker installs and the interface texts are stored.
   await page.goto(site.url);

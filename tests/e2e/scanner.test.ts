@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { quietServices } from './support/app';
+import { alertsOf, quietServices } from './support/app';
 import {
   barPicture,
   cameraTest,
@@ -201,11 +201,7 @@ const blank = cameraTest(codeVideo('blank'));
 blank.describe('without a code in sight', () => {
   blank('Cancel returns to the home screen with nothing opened', async ({ page, context }) => {
     const { logged, tabs, count } = await watch(page, context);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = alertsOf(page);
     await page.goto('/');
     await page.locator('#btn-scan').click();
     await expect(scanView(page)).toBeVisible();
@@ -236,11 +232,7 @@ blank.describe('without a code in sight', () => {
 
     blank('a tap does nothing at all', async ({ page, context }) => {
       const { logged, tabs, count } = await watch(page, context);
-      const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.dismiss();
-      });
+      const alerts = alertsOf(page);
       await page.goto('/');
       expect(
         await page.evaluate(

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { quietServices } from './support/app';
+import { holdRoute, quietServices } from './support/app';
 import { bases } from './support/env';
 
 test.beforeEach(async ({ page }) => {
@@ -26,20 +26,13 @@ test('an outside link shows the spinner page, then the outside page', async ({ p
 });
 
 test('a framework request shows the busy indicator until it completes', async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/menu.html', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const screen = await holdRoute(page, '**/menu.html');
   await page.goto('/');
   const busy = page.getByRole('progressbar', { name: 'Loading' });
   await expect(busy).toBeHidden();
   await page.locator('#menu a').click();
   await expect(busy).toBeVisible();
-  release();
+  screen.release();
   await expect(busy).toBeHidden();
   await expect(page).toHaveURL(/\/#!\/menu\.html$/);
   await expect(page.locator('.toolbar')).toBeHidden();

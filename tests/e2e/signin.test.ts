@@ -1,21 +1,10 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { openLoginPopup } from './support/app';
+import { alertsOf, CAMERA_ALERTS, openLoginPopup } from './support/app';
 import { bases } from './support/env';
 
 const SIGNIN = `${bases.portalbase}/gm/loginnow/`;
 
 // The category page's own start-up may speak about the camera (no camera in the test browser).
-const CAMERA_ALERTS = ['Camera permission is not turned on', 'NOT PERMITTED'];
-
-/** Collects the plain alerts of the sign-in, accepting every alert. */
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    if (!CAMERA_ALERTS.includes(dialog.message())) seen.push(dialog.message());
-    void dialog.accept().catch(() => {});
-  });
-  return seen;
-}
 
 /** Answers the sign-in address with the given body and records every request body. */
 async function answer(
@@ -88,7 +77,7 @@ for (const form of forms) {
     test('the demo account is accepted by the stand-in: entries stored, next page loaded', async ({
       page,
     }) => {
-      const alerts = alertsOf(page);
+      const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await form.open(page);
       await fill(page, 'demo', 'velmora');
       await form.press(page);
@@ -139,7 +128,7 @@ for (const form of forms) {
     ] as const) {
       test(`a ${what} shows "${alert}" and leaves "${shown}"`, async ({ page }) => {
         await answer(page, status, body, type);
-        const alerts = alertsOf(page);
+        const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
         await form.open(page);
         await fill(page, 'ann', 'pw');
         await form.press(page);
@@ -152,7 +141,7 @@ for (const form of forms) {
 
     test('a result neither 1 nor 0 does nothing further', async ({ page }) => {
       const bodies = await answer(page, 200, '{"result":5}');
-      const alerts = alertsOf(page);
+      const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await form.open(page);
       await fill(page, 'ann', 'pw');
       await form.press(page);
@@ -165,7 +154,7 @@ for (const form of forms) {
 
 test('the popup sends even empty fields', async ({ page }) => {
   const bodies = await answer(page, 200, '{"result":0}');
-  alertsOf(page);
+  alertsOf(page, { ignore: CAMERA_ALERTS });
   await forms[0].open(page);
   await forms[0].press(page);
   await expect.poll(() => bodies).toEqual(['username=&password=']);
@@ -181,7 +170,7 @@ test.describe('sign-in page fields', () => {
       page,
     }) => {
       const bodies = await answer(page, 200, '{"result":1,"email":"x"}');
-      const alerts = alertsOf(page);
+      const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await page.goto('signin.html');
       const before = await page.locator('#login').textContent();
       await fill(page, username, password);
@@ -197,7 +186,7 @@ test.describe('sign-in page fields', () => {
 
   test('blanks around the user name are sent as typed', async ({ page }) => {
     const bodies = await answer(page, 200, '{"result":0}');
-    alertsOf(page);
+    alertsOf(page, { ignore: CAMERA_ALERTS });
     await page.goto('signin.html');
     await fill(page, '  ann  ', ' pw ');
     await page.locator('#login1').click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { alertsOf } from './support/app';
 import { cameraTest, codeVideo } from './support/codes';
 import { bases, TEST_CLOSE_MARKER } from './support/env';
 
@@ -384,11 +385,7 @@ for (const [how, close] of [
 
 blankCamera('a cancelled page scan still shows its four-line alert', async ({ page }) => {
   await page.goto(FULL);
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const alerts = alertsOf(page);
   await page.locator('.side-card').click();
   const view = page.getByRole('dialog', { name: 'Scanner' });
   await expect(view).toContainText('Place a barcode inside the scan area');

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { answer, formFields, quietServices, recordServiceRequests, stored } from './support/app';
+import { alertsOf, answer, formFields, quietServices, recordServiceRequests, stored } from './support/app';
 import { bases } from './support/env';
 import { countBeeps, offlineStart } from './support/spies';
 
@@ -37,11 +37,7 @@ test('flight mode: the alert, no version request, the other requests still go ou
 }) => {
   await offlineStart(context, request);
   const sent = recordServiceRequests(page);
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = alertsOf(page);
   await page.goto('/');
   await expect.poll(() => alerts).toEqual(['Connection type: No network connection']);
   await expect

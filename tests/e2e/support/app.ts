@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { bases } from './env';
 
 const serviceBases = [
@@ -7,6 +7,45 @@ const serviceBases = [
   bases.appservicebase,
   bases.updateservicebase,
 ];
+
+/** The messages of the category pages' camera check at start, which most of their tests leave aside. */
+export const CAMERA_ALERTS = ['Camera permission is not turned on', 'NOT PERMITTED'];
+
+/**
+ * Every plain alert the page shows, in order, each one accepted (an alert has no other answer); messages in
+ * `ignore` are accepted but not kept.
+ */
+export function alertsOf(page: Page, { ignore = [] as readonly string[] } = {}): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    if (!ignore.includes(dialog.message())) seen.push(dialog.message());
+    // A dialog already answered by the page going away needs no answer.
+    void dialog.accept().catch(() => {});
+  });
+  return seen;
+}
+
+/**
+ * Holds every request to the address until `release()` is called, so a test can act while it is pending; then
+ * each goes on to its server, or gets what `answer` gives it.
+ */
+export async function holdRoute(
+  page: Page,
+  url: string,
+  answer: (route: Route) => Promise<void> = (route) => route.continue(),
+): Promise<{ requests: Request[]; release(): void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const requests: Request[] = [];
+  await page.route(url, async (route) => {
+    requests.push(route.request());
+    await held;
+    await answer(route);
+  });
+  return { requests, release: () => release() };
+}
 
 export interface SentRequest {
   url: string;

@@ -34,16 +34,6 @@ export async function resultPages(page: Page, stay = false): Promise<string[]> {
   return opened;
 }
 
-/** Every plain alert, in order; each one is accepted. */
-export function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
 export type Reply = { json: unknown } | { text: string } | { status: number } | 'abort';
 
 export async function fulfil(route: Route, reply: Reply): Promise<void> {
