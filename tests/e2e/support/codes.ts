@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 import QRCode from 'qrcode';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { TEST_STANDIN_PORT } from './env';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -125,7 +126,8 @@ export async function writtenPicture(format: 'PDF417' | 'Code39', text: string):
 
 /** Writes the picture as a .y4m video file in the temp folder and gives its path. */
 export function codeVideo(name: string, picture: Picture = blankPicture()): string {
-  const dir = join(tmpdir(), 'velmora-fake-camera');
+  // One folder per stand-in port: runs side by side draw codes that hold their own addresses.
+  const dir = join(tmpdir(), `velmora-fake-camera-${TEST_STANDIN_PORT}`);
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.y4m`);
   const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2)).fill(128);
