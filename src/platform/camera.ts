@@ -36,11 +36,17 @@ export type ScanFormat = 'QR_CODE' | 'PDF_417' | 'EAN_13' | 'UPC_E' | 'CODE_39';
 export interface ScannerSettings {
   /** Start on the front camera. Web: honoured. Phone: ignored (always the back camera). */
   preferFrontCamera: boolean;
-  /** Web: ignored (a browser offers no camera flip). Phone: ignored. */
+  /**
+   * A button that switches between the front and the back camera. Web: shown where the browser lists more than one
+   * camera, else left out. Phone: ignored.
+   */
   showFlipCameraButton: boolean;
-  /** Web: ignored (a browser offers no torch control). Phone: ignored (Android's view shows its own). */
+  /**
+   * A button that lights and puts out the torch. Web: shown where the camera in use offers a torch (Chrome on
+   * Android), else left out. Phone: ignored (Android's view shows its own).
+   */
   showTorchButton: boolean;
-  /** Web: ignored. Phone: ignored. */
+  /** The torch lit at start. Web: honoured where the camera has a torch. Phone: ignored. */
   torchOn: boolean;
   /** Web: ignored (no history is kept). Phone: ignored (no history is kept). */
   saveHistory: boolean;

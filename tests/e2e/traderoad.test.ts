@@ -392,3 +392,64 @@ blankCamera('a cancelled page scan still shows its four-line alert', async ({ pa
   await view.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => alerts).toEqual(['We got a barcode\nResult: \nFormat: \nCancelled: true']);
 });
+
+blankCamera('the page scan view offers flip and torch only where the browser has them', async ({ page }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const view = page.getByRole('dialog', { name: 'Scanner' });
+  // This browser's camera: one of them, and no torch.
+  await page.goto(FULL);
+  await page.locator('.side-card').click();
+  await expect(view.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(view.getByRole('button', { name: 'Flip camera' })).toBeHidden();
+  await expect(view.getByRole('button', { name: 'Torch' })).toBeHidden();
+  await view.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => alerts).toHaveLength(1);
+
+  // A phone's browser: two cameras, and a torch on each.
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { cameraLog: log });
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (constraints) => {
+      const video = constraints?.video as MediaTrackConstraints | undefined;
+      log.push(`open ${String(video?.facingMode)}`);
+      return open(constraints);
+    };
+    navigator.mediaDevices.enumerateDevices = async () =>
+      [{ kind: 'videoinput' }, { kind: 'videoinput' }, { kind: 'audioinput' }] as MediaDeviceInfo[];
+    const capabilities = MediaStreamTrack.prototype.getCapabilities;
+    MediaStreamTrack.prototype.getCapabilities = function () {
+      return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
+    };
+    MediaStreamTrack.prototype.applyConstraints = async (constraints) => {
+      const torch = (constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
+      log.push(`torch ${String(torch)}`);
+    };
+  });
+  await page.goto(FULL);
+  const cameraLog = () => page.evaluate(() => (window as unknown as { cameraLog: string[] }).cameraLog);
+  await page.locator('.side-card').click();
+  const torch = view.getByRole('button', { name: 'Torch' });
+  const flip = view.getByRole('button', { name: 'Flip camera' });
+  // The page asks for the front camera with its torch lit.
+  await expect(torch).toHaveAttribute('aria-pressed', 'true');
+  await expect(flip).toBeVisible();
+  expect(await cameraLog()).toEqual(['open user', 'torch true']);
+  await torch.click();
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+  await flip.click();
+  await expect.poll(cameraLog).toEqual(['open user', 'torch true', 'torch false', 'open environment']);
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+  await torch.click();
+  await expect(torch).toHaveAttribute('aria-pressed', 'true');
+  // Both buttons clear of the prompt and Cancel, and reachable.
+  for (const control of [flip, torch, view.getByRole('button', { name: 'Cancel' })])
+    await control.click({ trial: true });
+  await view.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => alerts).toHaveLength(2);
+  expect(alerts[1]).toBe('We got a barcode\nResult: \nFormat: \nCancelled: true');
+});

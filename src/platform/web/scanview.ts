@@ -3,6 +3,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ScanFormat, ScannerSettings, ScanResult } from '../camera';
 import { el } from '../dom';
 import { notifications } from '../notifications';
+import { cameraControls, openCamera } from './scancontrols';
 import './scanview.css';
 
 // The decoder's wasm is the build's own copy: no request leaves for any other host. One overrides object, so
@@ -39,20 +40,25 @@ const SCAN_PAUSE_MS = 120;
 
 /**
  * One scan in an in-page view over the live camera: decodes the accepted formats until a code is read (which is
- * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed.
+ * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed. Flip-camera and
+ * torch buttons show where the settings ask for them and the browser offers them.
  */
 export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
   prepareDecoder();
   const detector = new BarcodeDetector({ formats: settings.formats.map((name) => FORMATS[name]) });
-  const stream = await navigator.mediaDevices.getUserMedia({
-    video: { facingMode: settings.preferFrontCamera ? 'user' : 'environment' },
-    audio: false,
-  });
+  const facing = settings.preferFrontCamera ? 'user' : 'environment';
+  const stream = await openCamera(facing);
 
   const video = el('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
+  const camera = await cameraControls(video, stream, {
+    facing,
+    flip: settings.showFlipCameraButton,
+    torch: settings.showTorchButton,
+    torchOn: settings.torchOn,
+  });
   const prompt = el('p', { class: 'scan-prompt' }, settings.prompt);
   const cancel = el('button', { type: 'button', class: 'scan-cancel' }, 'Cancel');
   const view = el(
@@ -63,6 +69,7 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
     },
     video,
     el('div', { class: 'scan-area' }),
+    camera.element,
     prompt,
     cancel,
   );
@@ -72,7 +79,7 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
   let done = false;
   const finish = () => {
     done = true;
-    for (const track of stream.getTracks()) track.stop();
+    camera.stop();
     view.close();
     view.remove();
   };
