@@ -4,8 +4,10 @@ import type { Plugin } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
 
-// `<!--#include toolbar menu=catmenu.html -->` puts partials/toolbar.html in its place, `{{menu}}` filled in.
-const INCLUDE = /<!--#include\s+([\w-]+)((?:\s+[\w-]+=[^\s>]*)*)\s*-->/g;
+// `<!--#include toolbar menu=catmenu.html -->` puts partials/toolbar.html in its place, `{{menu}}` filled in;
+// a value with spaces goes in double quotes (`heading="LUXURY CATEGORIES"`). A partial may include others.
+const INCLUDE = /<!--#include\s+([\w-]+)((?:\s+[\w-]+=(?:"[^"]*"|[^\s>"]*))*)\s*-->/g;
+const PARAM = /([\w-]+)=(?:"([^"]*)"|([^\s>"]*))/g;
 // `<!--#icons bag chef -->` becomes the page's icon sprite: every icon its markup uses, and the ones named
 // (those that only its code draws).
 const ICONS = /<!--#icons((?:\s+[\w-]+)*)\s*-->/;
@@ -14,18 +16,19 @@ const ICON_USE = /href="#icon-([\w-]+)"/g;
 const TAB_ICON = /(<link rel="icon") href="\/([\w-]+\.svg)"/g;
 
 function include(name: string, params: string): string {
-  const values = Object.fromEntries(
-    params
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map((pair) => pair.split('=') as [string, string]),
+  const values: Record<string, string> = Object.fromEntries(
+    [...params.matchAll(PARAM)].map((m) => [m[1], m[2] ?? m[3]]),
   );
   const partial = readFileSync(resolve(root, 'partials', `${name}.html`), 'utf8').trimEnd();
-  return partial.replace(/\{\{(\w+)\}\}/g, (_, key: string) => {
+  const filled = partial.replace(/\{\{(\w+)\}\}/g, (_, key: string) => {
     if (!(key in values)) throw new Error(`partial ${name} needs ${key}=`);
     return values[key];
   });
+  return expandIncludes(filled);
+}
+
+function expandIncludes(html: string): string {
+  return html.replace(INCLUDE, (_, name: string, params: string) => include(name, params));
 }
 
 /** The file behind an icon name: the logo, or one of public/icons. */
@@ -73,9 +76,10 @@ function dataUrl(file: string): string {
 
 /** A page with its partials put in, its icon sprite built and its tab icon inline. */
 export function expandPage(html: string): string {
-  const expanded = html
-    .replace(INCLUDE, (_, name: string, params: string) => include(name, params))
-    .replace(TAB_ICON, (_, link: string, file: string) => `${link} href="${dataUrl(file)}"`);
+  const expanded = expandIncludes(html).replace(
+    TAB_ICON,
+    (_, link: string, file: string) => `${link} href="${dataUrl(file)}"`,
+  );
   const icons = ICONS.exec(expanded);
   if (!icons) return expanded;
   const named = icons[1].trim().split(/\s+/).filter(Boolean);

@@ -1,5 +1,7 @@
 import '../styles/app.css';
 import './category.css';
+// The Brisquel copy's look; every rule holds only under its body class.
+import './brisquel.css';
 import { deviceReady } from '../platform/device';
 import { screens } from '../platform/screens';
 import { bindCardScan } from '../screens/cardscan';

@@ -56,6 +56,38 @@ describe('pages as built', () => {
     expect(doc.querySelector('nav.toolbar')?.hasAttribute('inert')).toBe(true);
   });
 
+  it('both category pages are one partial in two looks; a quoted value keeps its spaces', () => {
+    const look = (file: string) => {
+      const doc = parse(page(file));
+      const logo = doc.querySelector('.category-home .logo');
+      return {
+        title: doc.title,
+        theme: doc.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        body: doc.body.className,
+        logo: [logo?.getAttribute('src'), logo?.getAttribute('alt'), logo?.getAttribute('width')],
+        heading: doc.querySelector('h1')?.textContent,
+        popups: [...doc.querySelectorAll('dialog')].map((d) => d.id),
+      };
+    };
+    const popups = ['popup-login', 'popup-signup', 'popup-forgot'];
+    expect(look('legacy/category.html')).toEqual({
+      title: 'VELMORA LIVE · Categories',
+      theme: '#0d1b3d',
+      body: 'category-body velmora',
+      logo: ['/logo.svg', 'VELMORA LIVE', '200'],
+      heading: 'CATEGORY PORTAL',
+      popups,
+    });
+    expect(look('legacy/category-brisquel.html')).toEqual({
+      title: 'BRISQUEL · Categories',
+      theme: '#0b0b0b',
+      body: 'category-body brisquel',
+      logo: ['/brisquel.svg', 'BRISQUEL', '220'],
+      heading: 'LUXURY CATEGORIES',
+      popups,
+    });
+  });
+
   it('a partial missing a value of its own stops the build', () => {
     expect(() => expandPage('<!--#include toolbar -->')).toThrow(/menu=/);
   });
