@@ -33,6 +33,11 @@ import {
 } from './ports';
 import { findService, placeFor, serviceReply } from './services';
 
+/** A failure as one line of text: an error's message, anything else as its text. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export type { LogEntry } from './control';
 export { DEMO_ACCOUNT, olderVersion, STANDIN_VERSION } from './services';
 
@@ -139,7 +144,7 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
       const handle = handler(site, sitePort);
       const server = http.createServer((req, res) => {
         handle(req, res).catch((e: unknown) => {
-          send(res, json(500, { error: e instanceof Error ? e.message : String(e) }));
+          send(res, json(500, { error: errorText(e) }));
         });
       });
       await listen(server, sitePort, options.listenAll ? '0.0.0.0' : STANDIN_HOST);
@@ -197,7 +202,7 @@ async function main() {
 
 if (runDirectly()) {
   main().catch((e: unknown) => {
-    console.error(`standin: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`standin: ${errorText(e)}`);
     process.exit(1);
   });
 }

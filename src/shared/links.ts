@@ -1,5 +1,6 @@
 import { type BaseName, https, settings } from '../config/settings';
 import { el } from '../platform/dom';
+import { webview } from '../platform/webview';
 import { type PositionValue, positionText } from './pagestate';
 
 /**
@@ -39,7 +40,7 @@ function spinnerAction(this: HTMLAnchorElement, event: MouseEvent): void {
   event.preventDefault();
   const address = this.href;
   showSpinnerPage();
-  window.location.assign(address);
+  webview.navigate(address);
 }
 
 /**
