@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import browserslist from 'browserslist';
 import { ESLint } from 'eslint';
 import stylelint from 'stylelint';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { webCameraAuth } from '../../src/platform/web/camera';
 import viteConfig from '../../vite.config';
@@ -56,6 +56,9 @@ describe('the compatibility check', () => {
     return (result?.messages ?? []).map((message) => message.message);
   };
   afterEach(() => vi.unstubAllEnvs());
+  // The first lint loads the parser and the compatibility data: seconds on a fresh clone's cold disk cache,
+  // more than a case's time-out.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/floor-probe.ts' }), 60_000);
 
   it.each([
     ['URL.canParse(text);', 'safari >= 16.4', /URL\.canParse is not in Safari 16\.4 \(from 17\)/],
@@ -98,6 +101,8 @@ describe('the compatibility check', () => {
 
 describe('the style sheets’ compatibility check', () => {
   afterEach(() => vi.unstubAllEnvs());
+  // As above: the first lint loads the plugin and its data.
+  beforeAll(() => stylelint.lint({ code: '', codeFilename: 'src/floor-probe.css' }), 60_000);
 
   it.each([
     ['.view { height: 100dvh; }', 'ios_saf >= 15', ['viewport-unit-variants']],
