@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { TEXT_KEYS } from '../support/tables';
 import { answer, quietServices, storeBeforeStart } from './support/app';
 import { countBeeps } from './support/spies';
 
@@ -42,33 +43,7 @@ async function storeNow(page: Page): Promise<Record<string, string | null>> {
   );
 }
 
-const TEXTS = Object.fromEntries(
-  [
-    'aisend',
-    'aiaudio',
-    'aiimage',
-    'aitrymsg',
-    'aiaudiotitle',
-    'aiaudioselect',
-    'aiaudiosend',
-    'aiimagetitle',
-    'aiimagesend',
-    'contactus',
-    'contactus2',
-    'getvelmora',
-    'smart',
-    'smart2',
-    'smart3',
-    'smart4',
-    'smart5',
-    'smart6',
-    'smart7',
-    'update_title',
-    'update_now',
-    'update_exit',
-    'gps_error',
-  ].map((key) => [key, `NEW ${key}`]),
-);
+const TEXTS = Object.fromEntries(TEXT_KEYS.map((key) => [key, `NEW ${key}`]));
 
 test.describe('a reply too big for the store changes nothing, neither stored nor shown', () => {
   test.beforeEach(async ({ page }) => {
