@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
@@ -73,12 +74,38 @@ function contentPolicy(): Plugin {
   };
 }
 
+// Screens of a main view and the page that holds it. Opened by its own address, a screen is sent into its shell
+// (the page itself does the same with a script, wherever the build is served): the bare fragment never shows.
+const SHELLS: Record<string, string> = {
+  '/menu.html': 'index.html',
+  '/legacy/catmenu.html': 'category.html',
+  '/legacy/catmenu-cn.html': 'category.html',
+};
+
+function screensIntoShell(): Plugin {
+  const redirect = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    const shell = SHELLS[path];
+    // Only a page load: the screen framework fetches the same file as a screen.
+    if (!shell || request.headers['sec-fetch-dest'] !== 'document') return next();
+    response.statusCode = 302;
+    response.setHeader('Location', `${shell}?screen=${path.slice(path.lastIndexOf('/') + 1)}`);
+    response.end();
+  };
+  return {
+    name: 'screens-into-shell',
+    configureServer: (server) => void server.middlewares.use(redirect),
+    configurePreviewServer: (server) => void server.middlewares.use(redirect),
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     htmlIncludes(),
     contentPolicy(),
     startChunk(),
+    screensIntoShell(),
     // The installed web app starts offline: a Workbox worker precaches every file of the build. It answers
     // nothing else (no runtime caching, no navigation fallback), so the portal's services and outside pages
     // always go to the network and the app's own failure handling stays in charge of them.

@@ -1,4 +1,5 @@
 import './styles/app.css';
+import './styles/focus.css';
 import { runsNatively, startNativePlatform } from './platform/boot';
 import { keepAppOffline } from './platform/offline';
 import { bindHomeControls } from './screens/controls';

@@ -4,7 +4,7 @@ import { http } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { replyObject } from '../shared/reply';
-import { part, showPanel, storedCaption, storedMarkup } from './panel';
+import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { followReply, type LinkChoices } from './resultlink';
 
 /** The form target, fixed when the panel was built. */
@@ -26,6 +26,10 @@ export function aiimage(country: string | null = store.get('countrynow')): void 
   const send = part('button', 'aiimagesend', { type: 'submit', class: 'button large warning' });
   storedMarkup(title, 'aiimagetitle');
   storedCaption(send, 'aiimagesend');
+  // The field is named by the panel's title, in the texts' language.
+  if ((title.textContent ?? '').trim() === '') file.setAttribute('aria-label', 'Picture');
+  else file.setAttribute('aria-labelledby', 'aiimagetitle');
+  nameIfEmpty(send, 'Send');
   send.addEventListener('click', aiimagego);
   form.append(file, send);
   showPanel('image-panel', title, form);

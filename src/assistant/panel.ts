@@ -22,6 +22,14 @@ export function storedCaption(element: Element, key: string): void {
   element.textContent = store.get(key) ?? '';
 }
 
+/**
+ * A name for a control whose stored caption is absent: the control stays empty, as the texts say, but a
+ * screen reader still has something to read.
+ */
+export function nameIfEmpty(element: Element, name: string): void {
+  if ((element.textContent ?? '').trim() === '') element.setAttribute('aria-label', name);
+}
+
 /** Puts the panel into the home screen's panel slot `chatlive`, replacing whatever it holds. */
 export function showPanel(kind: string, ...children: Element[]): void {
   const slot = document.getElementById('chatlive');

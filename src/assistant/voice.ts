@@ -5,7 +5,7 @@ import { notifications } from '../platform/notifications';
 import { webview } from '../platform/webview';
 import { isOne, textReplyObject } from '../shared/reply';
 import { oneAtATime } from '../shared/tasks';
-import { part, showPanel, storedCaption, storedMarkup } from './panel';
+import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { openResultLink } from './resultlink';
 
 /** The speech languages offered: value sent, label shown. */
@@ -64,6 +64,8 @@ export function getudionow(): void {
   storedMarkup(title, 'aiaudiotitle');
   storedMarkup(label, 'aiaudioselect');
   storedCaption(send, 'aiaudiosend');
+  if ((label.textContent ?? '').trim() === '') list.setAttribute('aria-label', 'Audio language');
+  nameIfEmpty(send, 'Send');
   send.addEventListener('click', startaudio);
   showPanel('voice-panel', title, label, list, send);
 }

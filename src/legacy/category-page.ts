@@ -2,10 +2,11 @@ import '../styles/app.css';
 import './category.css';
 // The Brisquel copy's look; every rule holds only under its body class.
 import './brisquel.css';
+import '../styles/focus.css';
 import { deviceReady } from '../platform/device';
 import { screens } from '../platform/screens';
 import { bindCardScan } from '../screens/cardscan';
-import { releaseToolbar, startMainView } from '../screens/shell';
+import { openAddressedScreen, releaseToolbar, startMainView } from '../screens/shell';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
 import { bindLoginPopup } from '../signin/signin';
 import { CARD_SCAN_PAGE, categoryMenuInit, localDataRule, onDeviceReady } from './category';
@@ -20,3 +21,4 @@ bindLoginPopup(document, CARD_SCAN_PAGE);
 holdUnhandledPopupForms();
 localDataRule();
 deviceReady.onDeviceReady(onDeviceReady);
+openAddressedScreen(['catmenu.html', 'catmenu-cn.html']);

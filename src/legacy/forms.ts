@@ -75,7 +75,7 @@ function setCaption(control: HTMLElement, icon: 'spinner' | 'plane', text: strin
 
 /** A reply banner directly before the form, scrolled into view; its "×" removes it. */
 function addBanner(form: HTMLFormElement, kind: 'success' | 'error', text: string): void {
-  const close = el('button', { type: 'button', class: 'reply-close' }, '×');
+  const close = el('button', { type: 'button', class: 'reply-close', 'aria-label': 'Close' }, '×');
   // The site's text is shown as text (a text node of the box itself): nothing it carries is run or laid out.
   const banner = el(
     'div',

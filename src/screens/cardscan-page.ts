@@ -1,3 +1,4 @@
+import '../styles/focus.css';
 import { bindCardScan } from './cardscan';
 
 bindCardScan(document);

@@ -270,6 +270,9 @@ export function menuInit(page: HTMLElement): void {
   // The start page's contact popup has a heading of the same id; the menu's caption is looked up in the menu.
   const contact = page.querySelector('#contactus');
   if (contact) setMarkup(contact, store.get('contactus'));
+  // Without its stored caption the entry is still named for a screen reader.
+  if (contact && (contact.textContent ?? '').trim() === '')
+    contact.closest('a')?.setAttribute('aria-label', 'Contact Us');
 
   const code = menuLanguage(store.get('mylanguage'));
   const regional = byCountry(true, false);

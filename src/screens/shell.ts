@@ -16,6 +16,20 @@ export function popupControls(event: MouseEvent): void {
   } else if (control.dataset.close) screens.closePopup(control.dataset.close);
 }
 
+/**
+ * Loads the screen that the address names (`?screen=menu.html`, where a screen opened by its own address
+ * sends the user), if it is one of the given ones; the name leaves the address either way.
+ */
+export function openAddressedScreen(allowed: readonly string[]): void {
+  const query = new URLSearchParams(location.search);
+  const name = query.get('screen');
+  if (name === null) return;
+  query.delete('screen');
+  const rest = query.toString();
+  history.replaceState(null, '', location.pathname + (rest ? `?${rest}` : '') + location.hash);
+  if (allowed.includes(name)) void screens.loadScreen(name);
+}
+
 /** The screen template's common set-up, run for every screen loaded into the main view. */
 function everyScreen(page: HTMLElement): void {
   fillBaseLinks(page);
@@ -57,6 +71,7 @@ export function shellStart(): void {
     void webview.alert(MENU_UNAVAILABLE);
   });
   releaseToolbar();
+  openAddressedScreen(['menu.html']);
 }
 
 /** The toolbar ships inert, so a tap before the main view and the spinner action are in place is not lost. */

@@ -1,3 +1,4 @@
+import '../styles/focus.css';
 import './signin.css';
 import { bindSigninPage } from './signin';
 

@@ -38,13 +38,13 @@ export function messageArea(): HTMLElement {
   return document.getElementById('zvmessage') as HTMLElement;
 }
 
-function welcomeList(lines: readonly string[]): HTMLUListElement {
-  return el('ul', {}, ...lines.map((line) => el('li', {}, line)));
+function welcomeList(lines: readonly string[], lang: string): HTMLUListElement {
+  return el('ul', { lang }, ...lines.map((line) => el('li', {}, line)));
 }
 
 /** The English welcome list; its last entry is an outside link to the company site's home page. */
 export function showEnglishWelcome(): void {
-  const list = welcomeList(ENGLISH_WELCOME);
+  const list = welcomeList(ENGLISH_WELCOME, 'en');
   list.append(el('li', {}, el('a', { class: 'external', href: settings.companysitebase }, ENGLISH_LAST)));
   const area = messageArea();
   area.classList.remove('centered');
@@ -55,7 +55,7 @@ export function showEnglishWelcome(): void {
 export function showChineseWelcome(): void {
   const area = messageArea();
   area.classList.add('centered');
-  area.replaceChildren(welcomeList(CHINESE_WELCOME));
+  area.replaceChildren(welcomeList(CHINESE_WELCOME, 'zh'));
   ticker.start(area);
 }
 

@@ -46,6 +46,20 @@ export function applyInterfaceTexts(texts: Record<string, unknown>): void {
   if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
 }
 
+// The document's language for each language code of the texts, and the toolbar menu entry's name in it.
+const PAGE_LANGUAGES: Record<LanguageCode, { lang: string; menu: string }> = {
+  cn: { lang: 'zh', menu: '菜单' },
+  en: { lang: 'en', menu: 'Menu' },
+  it: { lang: 'it', menu: 'Menu' },
+};
+
+/** The start page reads in the language of the texts it shows: screen readers pick their voice by it. */
+export function setPageLanguage(code: LanguageCode): void {
+  const { lang, menu } = PAGE_LANGUAGES[code];
+  document.documentElement.lang = lang;
+  document.querySelector('#menu a')?.setAttribute('aria-label', menu);
+}
+
 /** Asks the portal for the interface texts in the given language. */
 export function getlanguageux(code: LanguageCode): void {
   void http.post(`${settings.portalbase}/applang/velmora`, requestFields(code)).then((reply) => {
@@ -53,6 +67,7 @@ export function getlanguageux(code: LanguageCode): void {
     // Stored first, all together: texts the store refused are not shown either.
     if (!outcome || !applyWrites(outcome.writes)) return;
     applyInterfaceTexts(outcome.texts);
+    setPageLanguage(code);
   });
 }
 

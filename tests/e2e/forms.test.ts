@@ -166,7 +166,9 @@ test('an error reply shows a red banner and keeps the fields', async ({ page }) 
   await expect(contact(page).getByPlaceholder('Città')).toHaveValue('Milano');
 });
 
-test('two quick enquiries against the stand-in stack two green banners; × removes one', async ({ page }) => {
+test('two quick enquiries against the stand-in stack two green banners; the close control removes one', async ({
+  page,
+}) => {
   const bodies: string[] = [];
   page.on('request', (request) => {
     if (request.url() === SHORT) bodies.push(request.postData() ?? '');
@@ -185,7 +187,7 @@ test('two quick enquiries against the stand-in stack two green banners; × remov
     'name=Marco&email=marco%40posta.it&phone=3471234567&message=Informazioni+voli',
     'name=Sara&email=marco%40posta.it&phone=3471234567&message=Informazioni+voli',
   ]);
-  await banners.first().getByRole('button', { name: '×' }).click();
+  await banners.first().getByRole('button', { name: 'Close' }).click();
   await expect(banners).toHaveCount(1);
 });
 

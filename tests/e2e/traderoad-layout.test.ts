@@ -84,7 +84,7 @@ for (const viewport of WIDTHS) {
         expect(shown.bottom).toBeLessThanOrEqual(after.top);
         expect([after.left, after.width]).toEqual([before.left, before.width]);
         // Neither the header nor the share bar lies over the banner's close mark.
-        const close = banner.getByRole('button', { name: '×' });
+        const close = banner.getByRole('button', { name: 'Close' });
         expect(await reached(close)).toBe(true);
         await close.click();
         await expect(banner).toHaveCount(0);

@@ -91,7 +91,11 @@ export function header(variant: Variant): HTMLElement {
     el(
       'div',
       { class: 'navbar' },
-      el('a', { href: variant.home, class: 'brand' }, pic('quorrin-logo', 'QUORRIN')),
+      el(
+        'h1',
+        { class: 'brand-title' },
+        el('a', { href: variant.home, class: 'brand' }, pic('quorrin-logo', 'QUORRIN')),
+      ),
       toggle,
       nav,
     ),

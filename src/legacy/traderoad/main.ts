@@ -1,3 +1,4 @@
+import '../../styles/focus.css';
 import type { VariantName } from './data';
 import { startTraderoad } from './page';
 

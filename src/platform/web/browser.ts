@@ -8,6 +8,7 @@ import type {
 } from '../browser';
 import { el } from '../dom';
 import './inapp.css';
+import { showModal } from './modal';
 
 /**
  * Offers the address as a link when the browser would not open it: a popup blocker refuses `window.open` once
@@ -34,7 +35,7 @@ function offerAddress(url: string): void {
   close.addEventListener('click', shut);
   offer.addEventListener('close', () => offer.remove());
   document.body.append(offer);
-  offer.showModal();
+  showModal(offer);
 }
 
 /** The system browser reports nothing back to the app; its window can only be forgotten. */
@@ -82,11 +83,15 @@ function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
     url,
   );
   const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window' });
+  // Tab leaving the framed page lands here and goes round to the close control.
+  const guard = el('span', { tabindex: '0', 'data-focus-guard': '' });
+  guard.addEventListener('focus', () => close.focus());
   const overlay = el(
     'dialog',
     { class: 'inapp-window fullscreen-dialog', 'aria-label': 'Browser window' },
     el('div', { class: 'inapp-bar' }, close, address),
     frame,
+    guard,
   );
 
   let first = true;
@@ -112,7 +117,7 @@ function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
   });
 
   document.body.append(overlay);
-  overlay.showModal();
+  showModal(overlay);
   // Listeners are registered right after `open` returns; the first events wait for them.
   queueMicrotask(() => {
     if (!open) return;

@@ -1,5 +1,6 @@
 import { el } from '../dom';
 import type { Notifications } from '../notifications';
+import { showModal } from './modal';
 
 const TONE_HZ = 880;
 const TONE_SECONDS = 0.15;
@@ -81,7 +82,7 @@ export function modalDialog(message: string, title: string, buttons: readonly st
       resolve(chosen);
     });
     document.body.append(dialog);
-    dialog.showModal();
+    showModal(dialog);
   });
 }
 

@@ -9,6 +9,7 @@ import {
 import type { CaptureOptions, MediaFile } from '../media';
 import { keepRecording } from './recordings';
 import './recorder.css';
+import { showModal } from './modal';
 
 const FORMATS: ReadonlyArray<readonly [string, string]> = [
   // Phone web views play mp4 audio best; desktop Chromium records webm.
@@ -37,7 +38,7 @@ interface RecorderView {
 }
 
 function view(duration: number): RecorderView {
-  const state = el('span', {}, 'Starting the microphone…');
+  const state = el('span', { role: 'status' }, 'Starting the microphone…');
   const time = el('p', { class: 'recorder-time' }, `${clock(0)} / ${clock(duration)}`);
   const bar = el('div', { class: 'recorder-bar' });
   const stop = el('button', { type: 'button', class: 'recorder-stop', disabled: '' }, 'Stop');
@@ -80,7 +81,7 @@ export function record(options: CaptureOptions): Promise<MediaFile[]> {
   const duration = options.duration > 0 ? options.duration : Number.POSITIVE_INFINITY;
   const ui = view(Number.isFinite(duration) ? duration : 0);
   document.body.append(ui.dialog);
-  ui.dialog.showModal();
+  showModal(ui.dialog);
 
   return new Promise<MediaFile[]>((resolve, reject) => {
     let stream: MediaStream | undefined;

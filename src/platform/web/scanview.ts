@@ -5,6 +5,7 @@ import { el } from '../dom';
 import { notifications } from '../notifications';
 import { cameraControls, openCamera } from './scancontrols';
 import './scanview.css';
+import { showModal } from './modal';
 
 // The decoder's wasm is the build's own copy: no request leaves for any other host. One overrides object, so
 // the decoder made ahead of a scan is the one the scan uses.
@@ -59,7 +60,8 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
     torch: settings.showTorchButton,
     torchOn: settings.torchOn,
   });
-  const prompt = el('p', { class: 'scan-prompt' }, settings.prompt);
+  // The code that was read replaces the prompt: it is announced.
+  const prompt = el('p', { class: 'scan-prompt', 'aria-live': 'polite' }, settings.prompt);
   const cancel = el('button', { type: 'button', class: 'scan-cancel' }, 'Cancel');
   const view = el(
     'dialog',
@@ -74,7 +76,7 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
     cancel,
   );
   document.body.append(view);
-  view.showModal();
+  showModal(view);
 
   let done = false;
   const finish = () => {

@@ -1,6 +1,7 @@
 import { PlatformError } from '../errors';
 import { http } from '../http';
 import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../screens';
+import { showModal } from './modal';
 import { ownScreenDocument } from './trusted';
 
 const SEPARATOR = '#!/';
@@ -8,6 +9,8 @@ const named = new Map<string, (ScreenHook | LazyScreenHook)[]>();
 const general: ScreenHook[] = [];
 let loadFailed: (url: string, error: unknown) => void = () => {};
 let view: HTMLElement | undefined;
+// The control that loaded each screen: focus goes back to it when the screen is left.
+const openers = new WeakMap<HTMLElement, HTMLElement>();
 
 /** The screens on view, first screen first; a screen on its way out no longer counts. */
 function livePages(): HTMLElement[] {
@@ -30,6 +33,13 @@ function stackOf(state: unknown): string[] {
 function markCurrent(): void {
   const pages = livePages();
   if (view) view.dataset.screen = pages[pages.length - 1]?.dataset.page ?? '';
+}
+
+/** Only the screen on top is within reach of the keyboard and of screen readers; those beneath are covered. */
+function coverBeneath(): void {
+  const pages = view ? [...view.querySelectorAll<HTMLElement>(':scope > .page')] : [];
+  const top = livePages().at(-1);
+  for (const page of pages) page.inert = page !== top;
 }
 
 function removeScreen(page: HTMLElement): void {
@@ -60,12 +70,18 @@ async function showScreen(url: string, addEntry: boolean): Promise<void> {
   for (const media of page.querySelectorAll<HTMLElement>('[src]'))
     media.setAttribute('src', new URL(media.getAttribute('src') ?? '', address).href);
   page.classList.add('page-enter');
+  const opener = document.activeElement;
+  if (opener instanceof HTMLElement && opener !== document.body) openers.set(page, opener);
   view.append(page);
   if (addEntry)
     history.pushState({ screens: liveStack() }, '', location.pathname + location.search + SEPARATOR + url);
   markCurrent();
+  coverBeneath();
   for (const hook of general) hook(page);
   for (const hook of hooks) hook(page);
+  // Reading and Tab start at the new screen.
+  page.tabIndex = -1;
+  page.focus({ preventScroll: true });
 }
 
 /**
@@ -78,8 +94,13 @@ async function followHistory(state: unknown): Promise<void> {
   let shared = 0;
   while (shared < live.length && shared < target.length && live[shared].dataset.address === target[shared])
     shared++;
-  for (const page of live.slice(shared).reverse()) removeScreen(page);
+  const leaving = live.slice(shared);
+  for (const page of [...leaving].reverse()) removeScreen(page);
   markCurrent();
+  coverBeneath();
+  // Back on a screen: the focus returns to the control that opened the first screen that left.
+  const opener = leaving.length > 0 ? openers.get(leaving[0]) : undefined;
+  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
   for (const url of target.slice(shared)) {
     try {
       await showScreen(url, false);
@@ -147,7 +168,7 @@ export const webScreens: ScreenFramework = {
 
   openPopup(id) {
     const popup = popupElement(id);
-    if (popup && !popup.open) popup.showModal();
+    if (popup && !popup.open) showModal(popup);
   },
   closePopup(id) {
     popupElement(id)?.close();
