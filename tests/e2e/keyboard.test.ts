@@ -239,7 +239,7 @@ test.describe('screen files opened by their own address show inside their shell'
     ['menu.html', /\/index\.html$/, '#btngo1'],
     ['legacy/catmenu.html', /\/legacy\/category\.html$/, '.category-list'],
     ['legacy/catmenu-cn.html', /\/legacy\/category\.html$/, '.category-list'],
-  ]) {
+  ] as const) {
     for (const via of ['the server', 'the page itself']) {
       test(`${path}, sent by ${via}`, async ({ page }) => {
         page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
@@ -259,8 +259,8 @@ test.describe('screen files opened by their own address show inside their shell'
               : route.continue(),
           );
         await page.goto(path);
-        await expect(page.locator(marker as string)).toBeVisible();
-        expect(new URL(page.url()).pathname).toMatch(shell as RegExp);
+        await expect(page.locator(marker)).toBeVisible();
+        expect(new URL(page.url()).pathname).toMatch(shell);
         expect(icons).toEqual([]);
       });
     }
