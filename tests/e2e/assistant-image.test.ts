@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { alertsOf, holdRoute, quietServices, storeBeforeStart } from './support/app';
+import { alertsOf, holdRoute, quietPeriod, quietServices, storeBeforeStart } from './support/app';
 import { multipartParts, resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
 import { bases } from './support/env';
 
@@ -97,7 +97,7 @@ test('each press sends once, and the picture stays for the next press', async ({
   await expect(page.locator('#myimage')).not.toHaveClass(/loading/);
   await page.locator('#aiimagesend').click();
   await expect.poll(() => sent.requests.length).toBe(2);
-  await page.waitForTimeout(300);
+  await quietPeriod(page);
   expect(sent.requests).toHaveLength(2);
   expect(parts(sent.requests[1])[0].filename).toBe('shoe photo.png');
 });
@@ -123,7 +123,7 @@ test.describe('replies', () => {
       const expected = shown.map((text) => `alert ${text}, marker off`);
       await expect(page.locator('#myimage')).not.toHaveClass(/loading/);
       await expect.poll(order).toEqual(expected);
-      await page.waitForTimeout(200);
+      await quietPeriod(page, 200);
       expect(await order()).toEqual(expected);
       expect(opened).toEqual([]);
       await expect(page.locator('#btnnext')).toBeEmpty();

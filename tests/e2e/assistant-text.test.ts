@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertsOf, quietServices, storeBeforeStart } from './support/app';
+import { alertsOf, quietPeriod, quietServices, storeBeforeStart } from './support/app';
 import { resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
 import { bases } from './support/env';
 
@@ -45,7 +45,7 @@ test('an empty box, Enter in the box and a second quick press send nothing', asy
   await expect(box).toHaveValue('hotel');
   await page.locator('#btn-chat').dblclick();
   await expect.poll(() => asked.requests.length).toBe(1);
-  await page.waitForTimeout(300);
+  await quietPeriod(page);
   expect(asked.requests).toHaveLength(1);
   expect(asked.requests[0].postData()).toBe('nowask=hotel&action=0');
 });
@@ -67,7 +67,7 @@ test.describe('replies that open nothing', () => {
       await ask(page, 'shoes');
       await expect(page.locator('#btn-input')).not.toHaveClass(/loading/);
       await expect.poll(() => seen).toEqual(shown);
-      await page.waitForTimeout(200);
+      await quietPeriod(page, 200);
       expect(opened).toEqual([]);
       await expect(page.locator('#btnnext')).toBeEmpty();
       // The request was answered, so what was sent stays gone.

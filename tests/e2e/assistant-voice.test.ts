@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import config from '../../playwright.config';
 import { findChromium } from '../../scripts/find-chromium';
 import { controlBase } from '../../standin/ports';
-import { alertsOf, quietServices, storeBeforeStart } from './support/app';
+import { alertsOf, quietPeriod, quietServices, storeBeforeStart } from './support/app';
 import { multipartParts, resultPages, resultUrl, service, setCountry } from './support/assistant';
 import { bases, TEST_STANDIN_PORT } from './support/env';
 
@@ -34,6 +34,7 @@ async function recordMessage(page: Page): Promise<void> {
   await page.locator('#aiaudiosend').click();
   const stop = recorder(page).getByRole('button', { name: 'Stop' });
   await expect(stop).toBeEnabled();
+  // A moment of sound, so that the recording holds some.
   await page.waitForTimeout(400);
   await stop.click();
   await expect(recorder(page)).toHaveCount(0);
@@ -210,7 +211,7 @@ test.describe('replies that show and open nothing', () => {
       await page.locator('#btn-audio').click();
       await recordMessage(page);
       await expect.poll(() => upload.requests.length).toBe(1);
-      await page.waitForTimeout(300);
+      await quietPeriod(page);
       expect(seen).toEqual([]);
       expect(opened).toEqual([]);
       await expect(page.locator('#btnnext')).toBeEmpty();

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { alertsOf, CAMERA_ALERTS, openLoginPopup } from './support/app';
+import { alertsOf, CAMERA_ALERTS, openLoginPopup, quietPeriod } from './support/app';
 import { cameraTest, codeVideo, qrPicture } from './support/codes';
 import { bases } from './support/env';
 
@@ -81,13 +81,13 @@ for (const path of PAGES) {
       await page.locator('#menu a').click();
       await expect(page.getByRole('heading', { name: 'CATEGORIES', exact: true })).toBeVisible();
       await expect(page.locator('.toolbar')).toBeHidden();
+      // The caption opens nothing: once the button's page has opened, that page is the only one added.
       await page.getByText('Fashion', { exact: true }).click();
-      await page.waitForTimeout(300);
-      expect(context.pages()).toHaveLength(1);
       const opened = context.waitForEvent('page');
       await page.getByRole('button', { name: 'Fashion', exact: true }).click();
       const checkin = await opened;
       expect(checkin.url()).toBe(`${bases.portalbase}/checkin.php?long=&lat=&lang=en&cat=700300`);
+      expect(context.pages()).toHaveLength(2);
       await page.getByRole('link', { name: 'Close' }).click();
       await expect(page.locator('.toolbar')).toBeVisible();
       expect(await toolbar(page)).toEqual(first);
@@ -221,7 +221,7 @@ withCamera.describe('"Scan Card" with a camera', () => {
         context.on('page', (tab) => tabs.push(tab.url()));
         await page.goto('legacy/category-brisquel.html');
         await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', /checkin\.php/);
-        await page.waitForTimeout(300);
+        await quietPeriod(page);
         expect(alerts).toEqual(startAlerts);
         await page.locator('#menu a').click();
         await page.getByRole('button', { name: 'Scan Card' }).click();
@@ -230,7 +230,8 @@ withCamera.describe('"Scan Card" with a camera', () => {
           await expect.poll(() => context.pages().length, { timeout: 10_000 }).toBe(2);
           await context.pages()[1].waitForURL(QR_ADDRESS);
         } else {
-          await page.waitForTimeout(800);
+          // Long enough for a scan view to open and read the code in sight, had a scan started.
+          await quietPeriod(page, 800);
           await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
           expect(tabs).toEqual([]);
         }
@@ -348,7 +349,8 @@ test.describe('ready sequence alerts', () => {
       await arrange(page, context);
       const alerts = alertsOf(page, { ignore: CAMERA_ALERTS });
       await page.goto('legacy/category.html');
-      await page.waitForTimeout(500);
+      // The start's alerts follow the ready phase's answers, all local and at once.
+      await quietPeriod(page, 500);
       expect(alerts).toEqual(expected);
     });
   }

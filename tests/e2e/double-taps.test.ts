@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { quietServices } from './support/app';
+import { quietPeriod, quietServices } from './support/app';
 import { service } from './support/assistant';
 import { cameraTest, codeVideo, qrPicture } from './support/codes';
 import { bases } from './support/env';
@@ -74,11 +74,12 @@ blank.describe('a double tap starts one device session', () => {
       await page.locator('#aiaudiosend').dblclick();
       const recorder = page.getByRole('dialog', { name: 'Recording' });
       await expect(recorder.getByRole('button', { name: 'Stop' })).toBeEnabled();
+      // A moment of sound, so that the recording holds some.
       await page.waitForTimeout(400);
       await recorder.getByRole('button', { name: 'Stop' }).click();
       await expect(recorder).toHaveCount(0);
       await expect.poll(() => upload.requests.length).toBe(1);
-      await page.waitForTimeout(300);
+      await quietPeriod(page);
       expect(upload.requests).toHaveLength(1);
       expect(await read()).toMatchObject({ opened: 1, live: 0, Recording: 1 });
 
@@ -101,7 +102,7 @@ blank.describe('a double tap starts one device session', () => {
     await page.locator('#btn-scan').dblclick();
     const view = page.getByRole('dialog', { name: 'Scanner' });
     await expect(view).toBeVisible();
-    await page.waitForTimeout(300);
+    await quietPeriod(page);
     await view.getByRole('button', { name: 'Cancel' }).click();
     await expect(view).toHaveCount(0);
     expect(await read()).toMatchObject({ opened: 1, live: 0, Scanner: 1 });
@@ -119,7 +120,8 @@ qr(
     await page.locator('#btn-scan').dblclick();
     // Counted where the app asks for the page: a popup blocker may turn a late opening into an offered link.
     await expect.poll(async () => (await read()).pageOpens, { timeout: 20_000 }).toEqual([QR_ADDRESS]);
-    await page.waitForTimeout(800);
+    // Long enough for a second scan to have read the code in sight and asked for its page.
+    await quietPeriod(page, 800);
     expect(await read()).toMatchObject({ opened: 1, live: 0, Scanner: 1, pageOpens: [QR_ADDRESS] });
   },
 );

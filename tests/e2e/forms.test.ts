@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { holdRoute } from './support/app';
+import { holdRoute, quietPeriod } from './support/app';
 import { bases } from './support/env';
 
 const PAGE = 'legacy/traderoad.html';
@@ -117,7 +117,7 @@ test('an empty quick enquiry shows its four messages and sends nothing', async (
     ['message', 'Please enter your message'],
   ])
     await expect(check(page, 'home_enquiry', field)).toHaveText(message);
-  await page.waitForTimeout(200);
+  await quietPeriod(page, 200);
   expect(sent).toEqual([]);
   await expect(page.locator('.reply-banner')).toHaveCount(0);
 });
@@ -209,7 +209,7 @@ test('another type or no usable reply leaves " Sending..." and shows no banner',
   for (let n = 1; n <= replies.length; n++) {
     await page.locator('#send_button').click();
     await expect.poll(() => sent.length).toBe(n);
-    await page.waitForTimeout(100);
+    await quietPeriod(page, 100);
     await expect(page.locator('#send_button')).toHaveText(' Sending...');
   }
   await expect(page.locator('.reply-banner')).toHaveCount(0);

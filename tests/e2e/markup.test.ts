@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertsOf, answer, quietServices, storeBeforeStart, stored } from './support/app';
+import { alertsOf, answer, quietPeriod, quietServices, storeBeforeStart, stored } from './support/app';
 import { APP_URL, bases } from './support/env';
 
 // Every fetch the hostile markup could cause goes to this host, so any load of it shows.
@@ -304,7 +304,7 @@ test.describe('the sanitiser keeps formatting and drops what the app acts on', (
     await expect(page.locator('#btn-chat a')).toHaveText('SEND');
     await expect(page.locator('#btn-chat a')).not.toHaveClass(/back/);
     await page.locator('#btn-chat a').click();
-    await page.waitForTimeout(500);
+    await quietPeriod(page, 500);
     expect(page.url()).toBe(APP_URL);
     await expect(page.locator('#btn-input')).toBeVisible();
   });

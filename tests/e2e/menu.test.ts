@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { alertsOf, quietServices, stored } from './support/app';
+import { alertsOf, quietPeriod, quietServices, stored } from './support/app';
 import { bases } from './support/env';
 
 const P = bases.partnerbase;
@@ -110,7 +110,7 @@ test('"it" gives the English entries and an "it" pavilion link; texts come from 
   const went = await goToPavilion(page);
   expect(went.url).toBe(`${bases.portalbase}/gotopav/milano/it/45.4642/9.19`);
   // One tap opens once; the new button carries the busy marker inside its outside link, and no spinner shows.
-  await page.waitForTimeout(300);
+  await quietPeriod(page);
   expect(went.requests).toBe(1);
   const button = menu(page).locator('#btngo > a.external > #btngo1');
   await expect(button).toHaveText('GO TO THIS PAVILION');
@@ -152,7 +152,7 @@ test('before any texts: empty headings, caption and chooser; GO does nothing; th
     return route.abort();
   });
   await menu(page).locator('#btngo1').click();
-  await page.waitForTimeout(300);
+  await quietPeriod(page);
   expect(requested).toBe(false);
   await expect(menu(page).locator('#btngo > #btngo1')).not.toHaveClass(/loading/);
 

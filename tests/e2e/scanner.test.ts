@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { alertsOf, quietServices } from './support/app';
+import { alertsOf, quietPeriod, quietServices } from './support/app';
 import {
   barPicture,
   cameraTest,
@@ -76,7 +76,7 @@ qr.describe('a QR code', () => {
       await page.locator('#btn-scan').click();
       await expect.poll(() => logged).toContain('Authorization request for camera use was granted');
       expect(await count('cameraOpened')).toBe(1);
-      await page.waitForTimeout(300);
+      await quietPeriod(page);
       await expect(scanView(page)).toHaveCount(0);
       expect(tabs).toEqual([]);
 
@@ -169,7 +169,7 @@ upce('a UPC-E code is read with its beep and opens nothing', async ({ page, cont
   await expect(scanView(page).locator('.scan-prompt')).toHaveText(/^\d{8,13}$/);
   await expect(scanView(page)).toHaveCount(0);
   expect(await count('tones')).toBe(1);
-  await page.waitForTimeout(500);
+  await quietPeriod(page, 500);
   expect(tabs).toEqual([]);
   await expect(page.locator('#btn-chat')).toBeVisible();
 });
@@ -193,6 +193,7 @@ pdf417('a PDF_417 code is read with its beep and opens nothing', async ({ page, 
   await expect(scanView(page).locator('.scan-prompt')).toHaveText(PDF417);
   await expect(scanView(page)).toHaveCount(0);
   expect(await count('tones')).toBe(1);
+  await quietPeriod(page);
   expect(tabs).toEqual([]);
 });
 
@@ -210,7 +211,7 @@ blank.describe('without a code in sight', () => {
     await scanView(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(scanView(page)).toHaveCount(0);
     await expect(page.locator('#btn-input')).toBeVisible();
-    await page.waitForTimeout(300);
+    await quietPeriod(page);
     expect({
       tabs,
       alerts,
@@ -240,7 +241,8 @@ blank.describe('without a code in sight', () => {
         ),
       ).toBe('denied');
       await page.locator('#btn-scan').click();
-      await page.waitForTimeout(600);
+      // Long enough for a scan view to open, had the tap started one.
+      await quietPeriod(page, 600);
       await expect(scanView(page)).toHaveCount(0);
       expect({
         opened: await count('cameraOpened'),

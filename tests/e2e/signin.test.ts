@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { alertsOf, CAMERA_ALERTS, openLoginPopup } from './support/app';
+import { alertsOf, CAMERA_ALERTS, openLoginPopup, quietPeriod } from './support/app';
 import { bases } from './support/env';
 
 const SIGNIN = `${bases.portalbase}/gm/loginnow/`;
@@ -176,7 +176,7 @@ test.describe('sign-in page fields', () => {
       await fill(page, username, password);
       await page.locator('#login1').click();
       await page.locator('#password').press('Enter');
-      await page.waitForTimeout(300);
+      await quietPeriod(page);
       expect(bodies).toEqual([]);
       expect(alerts).toEqual([]);
       await expect(page.locator('#login')).toHaveText(before ?? '');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { alertsOf } from './support/app';
+import { alertsOf, quietPeriod } from './support/app';
 import { cameraTest, codeVideo } from './support/codes';
 import { bases, TEST_CLOSE_MARKER } from './support/env';
 
@@ -119,7 +119,7 @@ test('"here" does nothing on any chooser', async ({ page }) => {
     ['flightsnow', 'Check-in Now'],
   ])
     await go(page, id, null, button);
-  await page.waitForTimeout(300);
+  await quietPeriod(page);
   expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
   expect(popups).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -209,7 +209,7 @@ test('the short variant lacks the catalogue sections and its jumps to them lead 
   const before = await scrolled(page);
   expect(before).toBeGreaterThan(0);
   await link.click();
-  await page.waitForTimeout(300);
+  await quietPeriod(page);
   expect(await scrolled(page)).toBe(before);
   expect(page.url()).toMatch(/traderoad-short\.html$/);
 });

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { quietServices, storeBeforeStart } from './support/app';
+import { quietPeriod, quietServices, storeBeforeStart } from './support/app';
 
 // Every page of the build, as the tests' build laid them out.
 const dist = resolve(import.meta.dirname, '../../dist');
@@ -50,7 +50,7 @@ for (const path of PAGES) {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("require-trusted-types-for 'script'");
     expect(policy).toContain('trusted-types velmora dompurify');
-    await page.waitForTimeout(300);
+    await quietPeriod(page);
     // The page's own code has written no plain string into a sink.
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);

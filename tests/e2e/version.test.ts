@@ -1,5 +1,13 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { alertsOf, answer, formFields, quietServices, recordServiceRequests, stored } from './support/app';
+import {
+  alertsOf,
+  answer,
+  formFields,
+  quietPeriod,
+  quietServices,
+  recordServiceRequests,
+  stored,
+} from './support/app';
 import { bases } from './support/env';
 import { countBeeps, offlineStart } from './support/spies';
 
@@ -114,7 +122,7 @@ test.describe('on an Android phone', () => {
       await expect.poll(() => stored(page, 'mylanguage')).toBe('en');
       await answerIt(dialog);
       await expect(dialog).toBeHidden();
-      await page.waitForTimeout(300);
+      await quietPeriod(page);
       expect(opened).toEqual([]);
       expect(await stored(page, 'mylanguage')).toBe('en');
     });
@@ -139,7 +147,7 @@ test.describe('on an Android phone', () => {
       const answered = page.waitForResponse(versionUrl);
       await page.goto('/');
       await answered;
-      await page.waitForTimeout(200);
+      await quietPeriod(page, 200);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(await beeps()).toBe(0);
     });
@@ -167,7 +175,7 @@ for (const [platform, userAgent, opens] of [
       await expect.poll(() => stored(page, 'mylanguage')).toBeNull();
       if (opens) await expect.poll(() => opened).toContain(opens);
       else {
-        await page.waitForTimeout(300);
+        await quietPeriod(page);
         expect(opened).toEqual([]);
       }
     });

@@ -47,6 +47,15 @@ export async function holdRoute(
   return { requests, release: () => release() };
 }
 
+/**
+ * The pause before checking that something did not happen, where no event marks the moment it could have. The
+ * app starts what it does on a tap or an answer (a request, a window, a navigation, an alert) in the same task or
+ * the next, so in a sound run such an effect has shown well within this time.
+ */
+export function quietPeriod(page: Page, ms = 300): Promise<void> {
+  return page.waitForTimeout(ms);
+}
+
 export interface SentRequest {
   url: string;
   method: string;
