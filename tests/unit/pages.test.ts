@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { expandPage, iconSymbol } from '../../scripts/html-includes';
+import { bindHomeControls } from '../../src/screens/controls';
 import { MENU_ENTRIES } from '../../src/screens/menu';
+import { releaseToolbar } from '../../src/screens/shell';
+import { loadStartPage } from './support/startpage';
 
 const root = resolve(__dirname, '../..');
 const page = (file: string) => expandPage(readFileSync(resolve(root, file), 'utf8'));
@@ -86,6 +89,16 @@ describe('pages as built', () => {
       heading: 'LUXURY CATEGORIES',
       popups,
     });
+  });
+
+  it('releases each control where its handler is bound', () => {
+    loadStartPage();
+    bindHomeControls();
+    for (const id of ['btn-chat', 'btn-audio', 'btn-img', 'btn-scan'])
+      expect((document.getElementById(id) as HTMLButtonElement).disabled).toBe(false);
+    expect(document.querySelector('nav.toolbar')?.hasAttribute('inert')).toBe(true);
+    releaseToolbar();
+    expect(document.querySelector('nav.toolbar')?.hasAttribute('inert')).toBe(false);
   });
 
   it('a partial missing a value of its own stops the build', () => {
