@@ -1,6 +1,7 @@
 import { zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
+import spinner from '../styles/loading.svg';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -9,12 +10,26 @@ function bind(id: string, action: () => void): void {
   if (control instanceof HTMLButtonElement) control.disabled = false;
 }
 
+// The busy marker's spinner (the style sheet's own inline picture) is decoded once the page is idle, so the
+// first press of Send does not pay for it between the press and the result page.
+let spinnerPicture: HTMLImageElement | undefined;
+
+function preloadSpinner(): void {
+  spinnerPicture = new Image();
+  spinnerPicture.src = spinner;
+  spinnerPicture.decode().catch(() => {});
+}
+
 // The panel slot shows the panel of the last press, whichever panel's code arrives last.
 let panelPress = 0;
 
 /** Binds the home screen's controls; the panels and the scanner load their code on first use. */
 export function bindHomeControls(): void {
   bind('btn-chat', zvaiapp);
+  if (!spinnerPicture) {
+    if ('requestIdleCallback' in window) requestIdleCallback(preloadSpinner, { timeout: 1000 });
+    else setTimeout(preloadSpinner, 300);
+  }
   bind('btn-audio', () => {
     const press = ++panelPress;
     void import('../assistant/voice').then((m) => {

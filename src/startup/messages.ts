@@ -42,8 +42,29 @@ function welcomeList(lines: readonly string[], lang: string): HTMLUListElement {
   return el('ul', { lang }, ...lines.map((line) => el('li', {}, line)));
 }
 
+// Every content put into the area counts, so a stored message shown a frame late never covers a newer one.
+let areaWrites = 0;
+
+/**
+ * The stored service message, shown in the frame after the first: sanitising and building a long message
+ * never holds back the first frame in which Send can be used. What the area receives meanwhile (a welcome
+ * list, a new message) stays instead.
+ */
+export function showStoredMessage(markup: string | null): void {
+  const write = ++areaWrites;
+  const show = () => {
+    if (write !== areaWrites) return;
+    const area = messageArea();
+    area.classList.remove('centered');
+    setMarkup(area, markup);
+    ticker.start(area);
+  };
+  requestAnimationFrame(() => setTimeout(show, 0));
+}
+
 /** The English welcome list; its last entry is an outside link to the company site's home page. */
 export function showEnglishWelcome(): void {
+  areaWrites++;
   const list = welcomeList(ENGLISH_WELCOME, 'en');
   list.append(el('li', {}, el('a', { class: 'external', href: settings.companysitebase }, ENGLISH_LAST)));
   const area = messageArea();
@@ -53,6 +74,7 @@ export function showEnglishWelcome(): void {
 
 /** The Chinese welcome list, centred, and the ticker started again on it. */
 export function showChineseWelcome(): void {
+  areaWrites++;
   const area = messageArea();
   area.classList.add('centered');
   area.replaceChildren(welcomeList(CHINESE_WELCOME, 'zh'));
@@ -84,6 +106,7 @@ export function checkmessage(): void {
       if (!outcome || !applyWrites(outcome.writes)) return;
       notifications.beep(2);
       // Every message replaces the area, even one equal to what it shows.
+      areaWrites++;
       const area = messageArea();
       area.classList.remove('centered');
       setMarkup(area, outcome.message);

@@ -4,11 +4,17 @@ import { store } from '../platform/store';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
-import { prepareChoiceList, setMarkup } from '../shared/markup';
+import { prepareChoiceList } from '../shared/markup';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from './language';
-import { checkmessage, messageArea, showChineseWelcome, showEnglishWelcome } from './messages';
+import {
+  checkmessage,
+  messageArea,
+  showChineseWelcome,
+  showEnglishWelcome,
+  showStoredMessage,
+} from './messages';
 import { checkposition, onSuccess } from './position';
 import { getlanguageux, getpavilions } from './texts';
 import { checkConnection } from './version';
@@ -18,8 +24,9 @@ export const MESSAGE_CHECK_MS = 50000;
 /** Page-load phase: start values, the first content of the message area, its ticker, the ready hook. */
 export function pageLoad(): void {
   resetPage();
-  showEnglishWelcome();
-  if (store.get('exist') === '1') setMarkup(messageArea(), store.get('message'));
+  // The stored message takes the welcome list's place; it comes a frame after the first (see showStoredMessage).
+  if (store.get('exist') === '1') showStoredMessage(store.get('message'));
+  else showEnglishWelcome();
   ticker.start(messageArea());
   deviceReady.onDeviceReady(onDeviceReady);
 }

@@ -3,7 +3,7 @@ import appPackage from '../../package.json';
 import { settings } from '../../src/config/settings';
 import { usePlatform } from '../../src/platform/registry';
 import { page } from '../../src/shared/pagestate';
-import { checkmessage } from '../../src/startup/messages';
+import { checkmessage, showChineseWelcome } from '../../src/startup/messages';
 import { checkposition, onSuccess } from '../../src/startup/position';
 import { onDeviceReady, pageLoad } from '../../src/startup/startup';
 import { getlanguageux, getpavilions } from '../../src/startup/texts';
@@ -105,7 +105,7 @@ describe('page-load phase', () => {
     });
   });
 
-  it('shows the stored message when exist is "1", and only then', () => {
+  it('shows the stored message when exist is "1", and only then', async () => {
     device({});
     localStorage.setItem('message', '<ul><li>Hello</li><li>Bye</li></ul>');
     localStorage.setItem('exist', 'yes');
@@ -113,7 +113,19 @@ describe('page-load phase', () => {
     expect(listed()[0]).toBe('Welcome @Velmora');
     localStorage.setItem('exist', '1');
     pageLoad();
+    // In the frame after the first: the first frame, with Send, does not wait for it.
+    await vi.advanceTimersByTimeAsync(50);
     expect(listed()).toEqual(['Hello', 'Bye']);
+  });
+
+  it('a stored message coming a frame late never covers what the area received meanwhile', async () => {
+    device({});
+    localStorage.setItem('message', '<ul><li>Stored</li></ul>');
+    localStorage.setItem('exist', '1');
+    pageLoad();
+    showChineseWelcome();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(listed()[0]).toBe('您好，我是Velmora的智能标签');
   });
 });
 
