@@ -105,6 +105,7 @@ test("the menu screen's code is fetched while its page is, and the page at every
   release();
   await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
   await page.goBack();
+  await expect(page.locator('.page[data-page="projects"]')).toHaveCount(0);
   await page.locator('#menu a').click();
   await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
   expect(pageFetches).toBe(2);
