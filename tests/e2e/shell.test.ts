@@ -84,29 +84,34 @@ test('the start page and the menu screen draw their icons without a picture requ
   expect(pictures).toEqual([]);
 });
 
-test("the menu screen's code is fetched while its page is, and the page at every opening", async ({
-  page,
-}) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+test.describe('with no offline worker answering in between', () => {
+  // The worker would serve the screen's page from its cache, past the route that counts the fetches.
+  test.use({ serviceWorkers: 'block' });
+
+  test("the menu screen's code is fetched while its page is, and the page at every opening", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let pageFetches = 0;
+    await page.route('**/menu.html', async (route) => {
+      pageFetches++;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const code = page.waitForRequest(/\/assets\/menu-[^/]*\.js$/);
+    await page.locator('#menu a').click();
+    // The screen's page is still held back: the code did not wait for it.
+    await code;
+    release();
+    await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.page[data-page="projects"]')).toHaveCount(0);
+    await page.locator('#menu a').click();
+    await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
+    expect(pageFetches).toBe(2);
   });
-  let pageFetches = 0;
-  await page.route('**/menu.html', async (route) => {
-    pageFetches++;
-    await held;
-    await route.continue();
-  });
-  await page.goto('/');
-  const code = page.waitForRequest(/\/assets\/menu-[^/]*\.js$/);
-  await page.locator('#menu a').click();
-  // The screen's page is still held back: the code did not wait for it.
-  await code;
-  release();
-  await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('.page[data-page="projects"]')).toHaveCount(0);
-  await page.locator('#menu a').click();
-  await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
-  expect(pageFetches).toBe(2);
 });
