@@ -99,6 +99,23 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'menu screen', open: menu },
+  ...(
+    [
+      ['sign-in', 'popup-login'],
+      ['register', 'popup-signup'],
+      ['forgot', 'popup-forgot'],
+    ] as const
+  ).map(
+    ([name, id]): Screen => ({
+      // The start page carries the same popups as the category pages; no control of its own opens them.
+      name: `home: ${name} popup`,
+      open: async (page) => {
+        await home(page);
+        await page.evaluate((popup) => (document.getElementById(popup) as HTMLDialogElement).showModal(), id);
+        await expect(page.locator(`#${id}`)).toBeVisible();
+      },
+    }),
+  ),
   {
     name: 'home with the texts and a service message',
     open: async (page) => {
