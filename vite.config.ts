@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { htmlIncludes } from './scripts/html-includes';
+import { htmlIncludes } from './scripts/html-includes.ts';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
