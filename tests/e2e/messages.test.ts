@@ -107,8 +107,9 @@ test('replies apply in the order they arrive', async ({ page }) => {
   await page.goto('/');
   await page.clock.fastForward(50_000);
   await page.clock.fastForward(50_000);
-  await expect(page.locator('#zvmessage li')).toHaveText('Early one');
+  // A list of one: the check waits while the welcome list's entries are still there.
+  await expect(page.locator('#zvmessage li')).toHaveText(['Early one']);
   holdFirst();
-  await expect(page.locator('#zvmessage li')).toHaveText('Late one');
+  await expect(page.locator('#zvmessage li')).toHaveText(['Late one']);
   expect(await stored(page, 'countrynow')).toBe('IT');
 });
