@@ -1,23 +1,10 @@
 import { expect, test } from '@playwright/test';
-import config from '../../playwright.config';
-import { findChromium } from '../../scripts/find-chromium';
 import { quietServices } from './support/app';
-import { service } from './support/assistant';
+import { fakeMicrophone, service } from './support/assistant';
 import { bases } from './support/env';
 
-// The fake microphone is there, but every permission prompt is answered "no", as a user who refuses does
-// (a file of its own: the browser's flags differ from the voice tests').
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--deny-permission-prompts',
-    ],
-  },
-  permissions: [],
-});
+// A file of its own: the refusing browser's flags differ from the other voice tests'.
+test.use(fakeMicrophone(true));
 
 test('the microphone refused: the recorder goes, "Capture Error" with code 4, no upload', async ({
   page,

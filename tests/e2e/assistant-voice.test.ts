@@ -1,23 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
-import config from '../../playwright.config';
-import { findChromium } from '../../scripts/find-chromium';
 import { controlBase } from '../../standin/ports';
 import { alertsOf, quietPeriod, quietServices, storeBeforeStart } from './support/app';
-import { multipartParts, resultPages, resultUrl, service, setCountry } from './support/assistant';
+import {
+  fakeMicrophone,
+  multipartParts,
+  resultPages,
+  resultUrl,
+  service,
+  setCountry,
+} from './support/assistant';
 import { bases, TEST_STANDIN_PORT } from './support/env';
 
-// The recorder runs for real against Chromium's fake microphone.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['microphone'],
-});
+test.use(fakeMicrophone());
 
 const UPLOAD = `${bases.portalbase}/chat/appupload/`;
 const REPLY = { status: 1, context: '86,40', zvorder: 'y1^^paris' };

@@ -1,6 +1,26 @@
 import type { Page, Request, Route } from '@playwright/test';
+import config from '../../../playwright.config';
+import { findChromium } from '../../../scripts/find-chromium';
 import { type MultipartPart, parseMultipart } from '../../../standin/forms';
 import { bases } from './env';
+
+/**
+ * Test options for a browser with Chromium's fake microphone, so the recorder runs for real. With `refuse`,
+ * every permission prompt is answered "no", as a user who refuses does. (Launch options hold for a whole file.)
+ */
+export function fakeMicrophone(refuse = false) {
+  return {
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        ...(config.use?.launchOptions?.args ?? []),
+        '--use-fake-device-for-media-stream',
+        refuse ? '--deny-permission-prompts' : '--use-fake-ui-for-media-stream',
+      ],
+    },
+    permissions: refuse ? [] : ['microphone'],
+  };
+}
 
 /** A result link as the portal expects it: nine parts joined by "/". */
 export function resultUrl(
