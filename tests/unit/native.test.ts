@@ -54,7 +54,6 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
 
 import { runsNatively, startNativePlatform } from '../../src/platform/boot';
 import { browserWindows, type WindowEvent } from '../../src/platform/browser';
-import type { ScannerSettings } from '../../src/platform/camera';
 import { cameraAuth, scanner } from '../../src/platform/camera';
 import { deviceInfo, deviceReady, language, network } from '../../src/platform/device';
 import { audioCapture, type CaptureOptions, fileUpload } from '../../src/platform/media';
@@ -64,20 +63,10 @@ import { usePlatform } from '../../src/platform/registry';
 import { statusBar, urlScheme } from '../../src/platform/system';
 import { webDeviceReady } from '../../src/platform/web/device';
 import { webview } from '../../src/platform/webview';
+import { scannerSettings } from '../../src/scanner/scanner';
 
-const settings: ScannerSettings = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  showTorchButton: false,
-  torchOn: false,
-  saveHistory: false,
-  prompt: 'Place a barcode inside the scan area',
-  resultDisplayDuration: 500,
-  formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'],
-  orientation: 'portrait',
-  disableAnimations: true,
-  disableSuccessBeep: false,
-};
+// The start page's own settings, as input only: what the phone honours of them is checked below.
+const settings = scannerSettings;
 
 let restore: () => void = () => {};
 type InAppListener = (data?: { url?: string }) => void;
