@@ -79,9 +79,12 @@ async function showScreen(url: string, addEntry: boolean): Promise<void> {
   coverBeneath();
   for (const hook of general) hook(page);
   for (const hook of hooks) hook(page);
-  // Reading and Tab start at the new screen.
+  // Reading and Tab start at the new screen; focused in the frame that first shows it, so the style of a
+  // large screen is worked out once, for that frame, not a second time here.
   page.tabIndex = -1;
-  page.focus({ preventScroll: true });
+  requestAnimationFrame(() => {
+    if (page.isConnected && !page.inert) page.focus({ preventScroll: true });
+  });
 }
 
 /**
