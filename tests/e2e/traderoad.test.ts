@@ -205,6 +205,18 @@ test('the short variant lacks the catalogue sections and its jumps to them lead 
   await expect(page.locator('#shopping, #missions, #flights, #fairs')).toHaveCount(0);
   await expect(page.locator('#home_enquiry')).toBeVisible();
   const link = page.getByRole('contentinfo').getByRole('link', { name: 'Market Fairs' });
+  // Pictures still arriving above the footer change the page's height and so the bottom scroll position:
+  // the position is read once every picture is in and the height holds.
+  await page.waitForLoadState('load');
+  const height = () =>
+    page.evaluate(() => document.documentElement.scrollHeight + document.body.scrollHeight);
+  await expect
+    .poll(async () => {
+      const first = await height();
+      await quietPeriod(page);
+      return (await height()) === first;
+    })
+    .toBe(true);
   await link.scrollIntoViewIfNeeded();
   const before = await scrolled(page);
   expect(before).toBeGreaterThan(0);
