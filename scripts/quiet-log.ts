@@ -1,8 +1,8 @@
 // Checks the log of a green run for lines a newcomer would take for a failure: stack frames, npm warnings,
 // Node's process warnings and the build's "(!)" warnings. `tsx scripts/quiet-log.ts <log>`; CI runs it.
-import { readFileSync, realpathSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { stripVTControlCharacters } from 'node:util';
+import { runsDirectly } from './entry';
 
 const NOISE: readonly [string, RegExp][] = [
   ['stack frame', /^\s+at .*(:\d+:\d+\)?|\(native\)|<anonymous>\)?)$/],
@@ -21,15 +21,7 @@ export function noisyLines(log: string): string[] {
   return found;
 }
 
-function runDirectly(): boolean {
-  try {
-    return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
-  } catch {
-    return false;
-  }
-}
-
-if (runDirectly()) {
+if (runsDirectly(import.meta.url)) {
   const path = process.argv[2];
   if (!path) {
     console.error('usage: tsx scripts/quiet-log.ts <log file>');

@@ -2,10 +2,10 @@
 // very last line: "N passed, M failed" (", K skipped" when some were). A test suite counts its tests from its
 // machine-readable report; any other stage (type check, lint ...) counts as one check, passed or failed.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runsDirectly } from './entry';
 
 export interface Counts {
   passed: number;
@@ -155,15 +155,7 @@ export async function runStages(stages: readonly Stage[]): Promise<Counts> {
   return total;
 }
 
-function runDirectly(): boolean {
-  try {
-    return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
-  } catch {
-    return false;
-  }
-}
-
-if (runDirectly()) {
+if (runsDirectly(import.meta.url)) {
   const total = await runStages(STAGES);
   process.exit(total.failed > 0 ? 1 : 0);
 }
