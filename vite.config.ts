@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { classicEntries } from './scripts/classic-entries.ts';
 import { htmlIncludes } from './scripts/html-includes.ts';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
@@ -104,6 +105,8 @@ export default defineConfig({
   plugins: [
     htmlIncludes(),
     contentPolicy(),
+    // The start page's early script: it holds the home screen's presses until the page's code is bound.
+    classicEntries({ early: 'src/early.ts' }),
     startChunk(),
     screensIntoShell(),
     // The installed web app starts offline: a Workbox worker precaches every file of the build. It answers

@@ -2,7 +2,7 @@ import './styles/app.css';
 import './styles/focus.css';
 import { runsNatively, startNativePlatform } from './platform/boot';
 import { keepAppOffline } from './platform/offline';
-import { bindHomeControls } from './screens/controls';
+import { answerEarlyPresses, bindHomeControls } from './screens/controls';
 import { shellStart } from './screens/shell';
 import { pageLoad } from './startup/startup';
 
@@ -11,7 +11,9 @@ if (runsNatively()) void startNativePlatform();
 // In the browser the installed web app keeps its files for an offline start.
 else keepAppOffline();
 
-// Start order: shell start, the home screen's controls, then the page-load phase (which registers the ready phase).
+// Start order: shell start, the home screen's controls, the page-load phase (which registers the ready phase),
+// then the presses made before the controls were bound.
 shellStart();
-bindHomeControls();
+const pressedEarly = bindHomeControls();
 pageLoad();
+answerEarlyPresses(pressedEarly);

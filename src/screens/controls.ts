@@ -23,8 +23,12 @@ function preloadSpinner(): void {
 // The panel slot shows the panel of the last press, whichever panel's code arrives last.
 let panelPress = 0;
 
-/** Binds the home screen's controls; the panels and the scanner load their code on first use. */
-export function bindHomeControls(): void {
+/**
+ * Binds the home screen's controls; the panels and the scanner load their code on first use. Returns the
+ * presses the early script held until now (see early-presses), for `answerEarlyPresses`.
+ */
+export function bindHomeControls(): string[] {
+  const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
   if (!spinnerPicture) {
     if ('requestIdleCallback' in window) requestIdleCallback(preloadSpinner, { timeout: 1000 });
@@ -51,4 +55,10 @@ export function bindHomeControls(): void {
     void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
   });
   holdUnhandledPopupForms();
+  return early;
+}
+
+/** Each press made before the controls were bound, in order, as if it came now. */
+export function answerEarlyPresses(ids: readonly string[]): void {
+  for (const id of ids) document.getElementById(id)?.click();
 }

@@ -5,7 +5,7 @@ import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
-import { setMarkup } from '../shared/markup';
+import { markupModule, withMarkup } from '../shared/markup-loader';
 import { page, positionField } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { messageReply } from './replies';
@@ -52,13 +52,16 @@ let areaWrites = 0;
  */
 export function showStoredMessage(markup: string | null): void {
   const write = ++areaWrites;
-  const show = () => {
-    if (write !== areaWrites) return;
-    const area = messageArea();
-    area.classList.remove('centered');
-    setMarkup(area, markup);
-    ticker.start(area);
-  };
+  // Its sanitiser loads meanwhile.
+  markupModule().catch(() => {});
+  const show = () =>
+    withMarkup(({ setMarkup }) => {
+      if (write !== areaWrites) return;
+      const area = messageArea();
+      area.classList.remove('centered');
+      setMarkup(area, markup);
+      ticker.start(area);
+    });
   requestAnimationFrame(() => setTimeout(show, 0));
 }
 
@@ -105,12 +108,15 @@ export function checkmessage(): void {
       // A message the store refused is neither announced nor shown: screen and store keep the earlier one.
       if (!outcome || !applyWrites(outcome.writes)) return;
       notifications.beep(2);
-      // Every message replaces the area, even one equal to what it shows.
-      areaWrites++;
-      const area = messageArea();
-      area.classList.remove('centered');
-      setMarkup(area, outcome.message);
       urlnow();
-      ticker.start(area);
+      // Every message replaces the area, even one equal to what it shows.
+      const write = ++areaWrites;
+      return withMarkup(({ setMarkup }) => {
+        if (write !== areaWrites) return;
+        const area = messageArea();
+        area.classList.remove('centered');
+        setMarkup(area, outcome.message);
+        ticker.start(area);
+      });
     });
 }

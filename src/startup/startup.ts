@@ -4,7 +4,7 @@ import { store } from '../platform/store';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
-import { prepareChoiceList } from '../shared/markup';
+import { markupModule, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from './language';
@@ -33,7 +33,7 @@ export function pageLoad(): void {
 
 /** Readies the stored pavilion list for the menu's chooser while the page is idle, before any reply. */
 function preparePavilions(): void {
-  const prepare = () => prepareChoiceList(store.get('pavilions'));
+  const prepare = () => void withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
   if ('requestIdleCallback' in window) requestIdleCallback(prepare, { timeout: 2000 });
   else setTimeout(prepare, 500);
 }
@@ -44,6 +44,8 @@ export function handleOpenURL(_url: string): void {}
 /** Ready phase: every request is started here and none is waited for. */
 export function onDeviceReady(): void {
   applyWrites([['enter', '0']]);
+  // Nearly every reply of the start-up shows server markup: its sanitiser loads beside the requests.
+  markupModule().catch(() => {});
   urlScheme.register('velmora', handleOpenURL);
 
   if (position.available()) {

@@ -1,7 +1,8 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import { store } from '../platform/store';
-import { prepareChoiceList, setMarkup } from '../shared/markup';
+import type { setMarkup as SetMarkup } from '../shared/markup';
+import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
 import { applyWrites } from '../shared/stored';
 import type { LanguageCode } from './language';
@@ -32,7 +33,7 @@ function startPageElement(id: string): HTMLElement | null {
 }
 
 /** Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. */
-export function applyInterfaceTexts(texts: Record<string, unknown>): void {
+export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: typeof SetMarkup): void {
   for (const [id, key] of CAPTIONS) {
     const text = replyText(texts, key);
     const element = startPageElement(id);
@@ -66,8 +67,10 @@ export function getlanguageux(code: LanguageCode): void {
     const outcome = interfaceTextsReply(reply);
     // Stored first, all together: texts the store refused are not shown either.
     if (!outcome || !applyWrites(outcome.writes)) return;
-    applyInterfaceTexts(outcome.texts);
-    setPageLanguage(code);
+    return withMarkup(({ setMarkup }) => {
+      applyInterfaceTexts(outcome.texts, setMarkup);
+      setPageLanguage(code);
+    });
   });
 }
 
@@ -78,6 +81,6 @@ export function getpavilions(code: LanguageCode): void {
     if (!outcome) return;
     applyWrites(outcome.writes);
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
-    prepareChoiceList(store.get('pavilions'));
+    return withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
   });
 }

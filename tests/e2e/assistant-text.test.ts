@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertsOf, quietPeriod, quietServices, storeBeforeStart } from './support/app';
+import { alertsOf, holdRoute, quietPeriod, quietServices, storeBeforeStart } from './support/app';
 import { resultPages, resultUrl, service, setCountry, watchOrder } from './support/assistant';
 import { bases } from './support/env';
 
@@ -33,6 +33,19 @@ test('Send posts the text unchanged, empties the box at once and opens the resul
   asked.release();
   await page.waitForURL(LINK);
   expect(opened).toEqual([LINK]);
+});
+
+test('a Send pressed before the page code has arrived is sent once it is there', async ({ page }) => {
+  const code = await holdRoute(page, '**/assets/start-*.js');
+  const asked = await service(page, ASK, [{ json: REPLY }]);
+  await page.goto('/', { waitUntil: 'commit' });
+  // The button is usable from its first frame: the press is held, not lost.
+  await ask(page, 'shoes in Paris');
+  await quietPeriod(page);
+  expect(asked.requests).toHaveLength(0);
+  code.release();
+  await page.waitForURL(LINK);
+  expect(asked.requests.map((r) => r.postData())).toEqual(['nowask=shoes+in+Paris&action=0']);
 });
 
 test('an empty box, Enter in the box and a second quick press send nothing', async ({ page }) => {

@@ -113,9 +113,8 @@ describe('page-load phase', () => {
     expect(listed()[0]).toBe('Welcome @Velmora');
     localStorage.setItem('exist', '1');
     pageLoad();
-    // In the frame after the first: the first frame, with Send, does not wait for it.
-    await vi.advanceTimersByTimeAsync(50);
-    expect(listed()).toEqual(['Hello', 'Bye']);
+    // After the first frame, with its sanitiser: the first frame, with Send, waits for neither.
+    await vi.waitFor(() => expect(listed()).toEqual(['Hello', 'Bye']));
   });
 
   it('a stored message coming a frame late never covers what the area received meanwhile', async () => {

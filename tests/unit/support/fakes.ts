@@ -2,6 +2,7 @@ import type { WindowOptions } from '../../../src/platform/browser';
 import type { FormFields, Http, HttpReply, RequestOptions } from '../../../src/platform/http';
 import type { Notifications } from '../../../src/platform/notifications';
 import { usePlatform } from '../../../src/platform/registry';
+import { markupModule } from '../../../src/shared/markup-loader';
 
 export interface SentPost {
   url: string;
@@ -79,8 +80,13 @@ export function fakeNotifications(events: string[], answer = 0): Notifications {
 export const json = (value: unknown): HttpReply => ({ ok: true, status: 200, text: '', json: value });
 export const failed: HttpReply = { ok: false, reason: 'network' };
 
-/** Lets the replies of started requests be handled. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the replies of started requests be handled, those that show server markup included. */
+export async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Work waiting for the sanitiser runs before this continuation: it waited first.
+  await markupModule();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export { usePlatform };
 
