@@ -117,7 +117,7 @@ export default defineConfig({
       manifest: false, // public/manifest.webmanifest is the app's own
       filename: 'sw.js',
       workbox: {
-        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,svg,png,gif,wasm,webmanifest}'],
         // The scanner's decoder is about 1 MB; it must be there when the first offline scan starts.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: null,

@@ -28,7 +28,7 @@ export async function writePlainPage(
     await page.locator('.page[data-page="projects"] #zvtag').waitFor();
     const html = await page.evaluate(() => {
       for (const element of document.querySelectorAll(
-        'script, link[rel="modulepreload"], link[rel="manifest"], link[rel="apple-touch-icon"]',
+        'script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"], link[rel="apple-touch-icon"]',
       ))
         element.remove();
       for (const control of document.querySelectorAll('[disabled], [inert]')) {

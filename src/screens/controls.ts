@@ -1,7 +1,7 @@
 import { zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
-import spinner from '../styles/loading.svg';
+import spinner from '../styles/loading.gif';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -10,8 +10,8 @@ function bind(id: string, action: () => void): void {
   if (control instanceof HTMLButtonElement) control.disabled = false;
 }
 
-// The busy marker's spinner (the style sheet's own inline picture) is decoded once the page is idle, so the
-// first press of Send does not pay for it between the press and the result page.
+// The busy marker's spinner (the style sheet's picture) is fetched and decoded once the page is idle, so the
+// first press of Send pays for it neither with a request nor between the press and the result page.
 let spinnerPicture: HTMLImageElement | undefined;
 
 function preloadSpinner(): void {
