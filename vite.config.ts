@@ -136,6 +136,8 @@ export default defineConfig({
     target: browserslistToEsbuild(),
     // Every browser the app supports knows module preloading; the polyfill would only weigh on the start page.
     modulePreload: { polyfill: false },
+    // The busy marker's spinner travels in the style sheet, so its first showing costs no request.
+    assetsInlineLimit: (file: string) => (file.endsWith('/loading.gif') ? true : undefined),
     rollupOptions: {
       input: { ...pages('.'), ...pages('legacy') },
       output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startModules.has(id) }] } },

@@ -1,6 +1,7 @@
 // The busy marker's spinner as an animated GIF, drawn from src/styles/loading.svg: the browser animates such a
 // picture off the page's main thread, where an animated SVG is drawn again on it in every frame (and would
-// compete with the reply the marker waits for). Run after the SVG changes; the GIF is committed.
+// compete with the reply the marker waits for). Sixteen colours and no dither keep it small enough to travel
+// inside the style sheet. Run after the SVG changes; the GIF is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -29,7 +30,7 @@ const frames = await Promise.all(
   }),
 );
 const gif = await sharp(frames, { join: { animated: true } })
-  .gif({ delay: Array(FRAMES).fill(frameMs), loop: 0 })
+  .gif({ delay: Array(FRAMES).fill(frameMs), loop: 0, colours: 16, dither: 0, interFrameMaxError: 8 })
   .toBuffer();
 writeFileSync(TARGET, gif);
 console.log(`${TARGET}: ${FRAMES} frames of ${frameMs} ms, ${gif.length} bytes`);

@@ -1,23 +1,12 @@
 import { zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
-import spinner from '../styles/loading.gif';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
   const control = document.getElementById(id);
   control?.addEventListener('click', action);
   if (control instanceof HTMLButtonElement) control.disabled = false;
-}
-
-// The busy marker's spinner (the style sheet's picture) is fetched and decoded once the page is idle, so the
-// first press of Send pays for it neither with a request nor between the press and the result page.
-let spinnerPicture: HTMLImageElement | undefined;
-
-function preloadSpinner(): void {
-  spinnerPicture = new Image();
-  spinnerPicture.src = spinner;
-  spinnerPicture.decode().catch(() => {});
 }
 
 // The panel slot shows the panel of the last press, whichever panel's code arrives last.
@@ -30,10 +19,6 @@ let panelPress = 0;
 export function bindHomeControls(): string[] {
   const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
-  if (!spinnerPicture) {
-    if ('requestIdleCallback' in window) requestIdleCallback(preloadSpinner, { timeout: 1000 });
-    else setTimeout(preloadSpinner, 300);
-  }
   bind('btn-audio', () => {
     const press = ++panelPress;
     void import('../assistant/voice').then((m) => {

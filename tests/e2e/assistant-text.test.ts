@@ -21,10 +21,17 @@ test('Send posts the text unchanged, empties the box at once and opens the resul
   const opened = await resultPages(page);
   const asked = await service(page, ASK, [{ json: REPLY }], true);
   await page.goto('/');
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(request.url());
+  });
   const box = page.locator('#btn-input');
   await ask(page, '  shoes in Paris ');
   await expect(box).toHaveValue('');
   await expect(box).toHaveClass(/\bloading\b/);
+  // The busy marker's spinner travels in the style sheet.
+  await quietPeriod(page);
+  expect(pictures).toEqual([]);
   await expect.poll(() => asked.requests.length).toBe(1);
   const request = asked.requests[0];
   expect(request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
