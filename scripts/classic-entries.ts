@@ -30,8 +30,9 @@ export function classicEntries(entries: Record<string, string>): Plugin {
         const tagged = html.replace(CLASSIC, (_, name: string) => {
           const source = entries[name];
           if (!source) throw new Error(`no classic entry named ${name}`);
-          // The dev server serves the source as a module: it runs later, but the same.
-          if (!ctx.bundle) return `<script type="module" src="/${source}"></script>`;
+          // The dev server would serve it as a module, which runs after the page's own: there the page goes
+          // without it (its buttons wait for their handlers, as they ship).
+          if (!ctx.bundle) return '';
           const id = resolve(root, source);
           const chunk = Object.values(ctx.bundle).find(
             (item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId === id,
