@@ -3,6 +3,7 @@ import { http } from '../platform/http';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 import { attachSpinner, fillBaseLinks } from '../shared/links';
+import { whenIdle } from '../shared/tasks';
 import { positionPageLink } from './home';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
@@ -58,13 +59,17 @@ export function shellStart(): void {
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
-  // The menu screen's code comes with its first visit, not with the start page; it starts loading with the
-  // tap on the menu entry, so it arrives while the framework fetches the screen's page.
+  // The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
+  // or with the first tap on the menu entry if that comes sooner, so that it arrives while the
+  // framework fetches the screen's page. The page itself is fetched at every opening.
   const menuCode = () => import('./menu').then((m) => m.menuInit);
   screens.onScreenInit('projects', { load: menuCode });
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
     menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
+  const preload = () => whenIdle(() => void menuCode().catch(() => {}), 3000, 1000);
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
   screens.onEveryScreenInit(everyScreen);
   screens.onScreenLoadFailed((url, error) => {
     console.error(`${url} could not be shown: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { whenIdle } from './tasks';
 
 // Server-supplied markup is formatted, never executed: inline formatting, lists, links to http, https or
 // mailto addresses and choice-list options survive; scripts, handlers, frames and style sheets do not.
@@ -99,11 +100,6 @@ function preparedNodes(context: string, markup: string): DocumentFragment {
   // The most recently used stays longest.
   prepared.set(key, nodes);
   return nodes;
-}
-
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 // A choice list is cheapest to show when its options are in it before it joins the page, so the next one is

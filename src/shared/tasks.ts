@@ -17,3 +17,12 @@ export function oneAtATime<T>(task: () => Promise<T>): () => Promise<T> | null {
     }
   };
 }
+
+/**
+ * Runs the work once the page is idle, or after `timeoutMs` at the latest; where the browser cannot tell
+ * (Safari), after `fallbackMs`.
+ */
+export function whenIdle(work: () => void, timeoutMs = 2000, fallbackMs = 200): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(() => work(), { timeout: timeoutMs });
+  else setTimeout(work, fallbackMs);
+}

@@ -7,6 +7,7 @@ import { webview } from '../platform/webview';
 import { markupModule, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
+import { whenIdle } from '../shared/tasks';
 import { reduceLanguage } from './language';
 import {
   checkmessage,
@@ -33,9 +34,7 @@ export function pageLoad(): void {
 
 /** Readies the stored pavilion list for the menu's chooser while the page is idle, before any reply. */
 function preparePavilions(): void {
-  const prepare = () => void withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
-  if ('requestIdleCallback' in window) requestIdleCallback(prepare, { timeout: 2000 });
-  else setTimeout(prepare, 500);
+  whenIdle(() => void withMarkup((m) => m.prepareChoiceList(store.get('pavilions'))), 2000, 500);
 }
 
 /** Opening the app through its own scheme starts it or brings it to the front; the link itself is not used. */

@@ -101,8 +101,9 @@ test.describe('with no offline worker answering in between', () => {
       await held;
       await route.continue();
     });
-    await page.goto('/');
+    // Fetched with the tap, or already once the start page was idle: either way not after the page.
     const code = page.waitForRequest(/\/assets\/menu-[^/]*\.js$/);
+    await page.goto('/');
     await page.locator('#menu a').click();
     // The screen's page is still held back: the code did not wait for it.
     await code;
@@ -113,5 +114,31 @@ test.describe('with no offline worker answering in between', () => {
     await page.locator('#menu a').click();
     await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
     expect(pageFetches).toBe(2);
+  });
+
+  test("the menu screen's code loads once the start page has loaded and is idle; a first opening then fetches only its page", async ({
+    page,
+    baseURL,
+  }) => {
+    const code = page.waitForResponse(/\/assets\/menu-[^/]*\.js$/);
+    await page.goto('/');
+    await (await code).finished();
+    const order = await page.evaluate(() => {
+      const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .loadEventEnd;
+      const menu = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/menu-[^/]*\.js$/.test(entry.name));
+      return { load, menu: menu?.startTime };
+    });
+    expect(order.menu).toBeGreaterThanOrEqual(order.load);
+    await page.waitForLoadState('networkidle');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(baseURL ?? '')) fetched.push(new URL(request.url()).pathname);
+    });
+    await page.locator('#menu a').click();
+    await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
+    expect(fetched).toEqual(['/menu.html']);
   });
 });
