@@ -3,6 +3,7 @@ import { http } from '../platform/http';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 import { attachSpinner, fillBaseLinks } from '../shared/links';
+import { markupModule } from '../shared/markup-loader';
 import { whenIdle } from '../shared/tasks';
 import { positionPageLink } from './home';
 
@@ -67,7 +68,10 @@ export function shellStart(): void {
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
     menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
-  const preload = () => whenIdle(() => void menuCode().catch(() => {}), 3000, 1000);
+  // After the sanitiser, which the menu's code imports as well: WebKit and Gecko fail one of two imports of
+  // the same module that overlap.
+  const preload = () =>
+    whenIdle(() => void markupModule().then(menuCode).catch(() => {}), 3000, 1000);
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });
   screens.onEveryScreenInit(everyScreen);

@@ -15,9 +15,13 @@ export function markupModule(): Promise<MarkupModule> {
   return loading;
 }
 
-/** Runs the work with the sanitiser once it is there; if it cannot be loaded, the work is left undone. */
+/**
+ * Runs the work with the sanitiser once it is there; if it cannot be loaded, the work is left undone and the
+ * next showing tries again. A warning, not an error: the usual cause is the page being left (a result link
+ * followed) while the module was still on its way, which cancels its fetch.
+ */
 export function withMarkup(work: (markup: MarkupModule) => void): Promise<void> {
   return markupModule().then(work, (error: unknown) => {
-    console.error('Server markup cannot be shown:', error);
+    console.warn('Server markup not shown, its sanitiser could not be loaded:', error);
   });
 }
