@@ -68,10 +68,17 @@ export function shellStart(): void {
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
     menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
-  // After the sanitiser, which the menu's code imports as well: WebKit and Gecko fail one of two imports of
-  // the same module that overlap.
+  // After the sanitiser, which the menu's code imports as well: in the Gecko smoke runs one of two overlapping
+  // imports of the same module failed.
   const preload = () =>
-    whenIdle(() => void markupModule().then(menuCode).catch(() => {}), 3000, 1000);
+    whenIdle(
+      () =>
+        void markupModule()
+          .then(menuCode)
+          .catch(() => {}),
+      3000,
+      1000,
+    );
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });
   screens.onEveryScreenInit(everyScreen);
