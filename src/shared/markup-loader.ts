@@ -15,6 +15,11 @@ export function markupModule(): Promise<MarkupModule> {
   return loading;
 }
 
+/** Starts loading the sanitiser ahead of its first use; a failure shows where it is used (`withMarkup`). */
+export function loadMarkupSoon(): void {
+  markupModule().catch(() => {});
+}
+
 /**
  * Runs the work with the sanitiser once it is there; if it cannot be loaded, the work is left undone and the
  * next showing tries again. A warning, not an error: the usual cause is the page being left (a result link

@@ -5,7 +5,7 @@ import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
-import { markupModule, withMarkup } from '../shared/markup-loader';
+import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, positionField } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { messageReply } from './replies';
@@ -53,16 +53,19 @@ let areaWrites = 0;
 export function showStoredMessage(markup: string | null): void {
   const write = ++areaWrites;
   // Its sanitiser loads meanwhile.
-  markupModule().catch(() => {});
-  const show = () =>
-    withMarkup(({ setMarkup }) => {
-      if (write !== areaWrites) return;
-      const area = messageArea();
-      area.classList.remove('centered');
-      setMarkup(area, markup);
-      ticker.start(area);
-    });
-  requestAnimationFrame(() => setTimeout(show, 0));
+  loadMarkupSoon();
+  requestAnimationFrame(() => setTimeout(() => void showMarkupInArea(write, markup), 0));
+}
+
+/** Server markup in the message area, with the ticker on it, unless a newer content came after `write`. */
+function showMarkupInArea(write: number, markup: string | null): Promise<void> {
+  return withMarkup(({ setMarkup }) => {
+    if (write !== areaWrites) return;
+    const area = messageArea();
+    area.classList.remove('centered');
+    setMarkup(area, markup);
+    ticker.start(area);
+  });
 }
 
 /** The English welcome list; its last entry is an outside link to the company site's home page. */
@@ -110,13 +113,6 @@ export function checkmessage(): void {
       notifications.beep(2);
       urlnow();
       // Every message replaces the area, even one equal to what it shows.
-      const write = ++areaWrites;
-      return withMarkup(({ setMarkup }) => {
-        if (write !== areaWrites) return;
-        const area = messageArea();
-        area.classList.remove('centered');
-        setMarkup(area, outcome.message);
-        ticker.start(area);
-      });
+      return showMarkupInArea(++areaWrites, outcome.message);
     });
 }

@@ -4,7 +4,7 @@ import { store } from '../platform/store';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
-import { markupModule, withMarkup } from '../shared/markup-loader';
+import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { whenIdle } from '../shared/tasks';
@@ -44,7 +44,7 @@ export function handleOpenURL(_url: string): void {}
 export function onDeviceReady(): void {
   applyWrites([['enter', '0']]);
   // Nearly every reply of the start-up shows server markup: its sanitiser loads beside the requests.
-  markupModule().catch(() => {});
+  loadMarkupSoon();
   urlScheme.register('velmora', handleOpenURL);
 
   if (position.available()) {
