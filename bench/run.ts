@@ -1,4 +1,5 @@
-// npm run bench [-- --runs N] [-- --quick]: what the start page costs, measured in headless Chromium.
+// npm run bench [-- --runs N] [-- --quick] [-- --only id,id]: what the start page costs, measured in headless
+// Chromium. --only keeps the cases whose ids (start@4x, plain@1x, ...) are listed; the others print as not measured.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -46,6 +47,7 @@ function option(name: string): string | undefined {
 const quick = process.argv.includes('--quick');
 const runs = Math.max(1, Number(option('--runs') ?? (quick ? 1 : 9)));
 const warmups = quick ? 0 : 1;
+const only = option('--only')?.split(',');
 
 type Kind = 'js' | 'css' | 'html' | 'pictures' | 'other';
 interface Transfer {
@@ -415,7 +417,7 @@ async function main(): Promise<void> {
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   const chromiumVersion = browser.version();
-  const all = variants(otherPages);
+  const all = variants(otherPages).filter((v) => !only || only.includes(v.id));
   const results = new Map<string, RunResult[]>(all.map((v) => [v.id, []]));
   try {
     await writePlainPage(browser, app.origin, built.outDir, PLAIN_PAGE, options(10));
@@ -580,8 +582,8 @@ async function main(): Promise<void> {
     },
   ];
 
-  const heapStart = timings['start@1x'].heap?.median;
-  const heapStart4 = timings['start@4x'].heap?.median;
+  const heapStart = timings['start@1x']?.heap?.median;
+  const heapStart4 = timings['start@4x']?.heap?.median;
   const report = {
     date: new Date().toISOString(),
     // Other work on the machine slows every figure; the minima are the least disturbed runs.

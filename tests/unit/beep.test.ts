@@ -127,6 +127,16 @@ describe('the beep over a day left open', () => {
     expect(live.size).toBe(0);
   });
 
+  it('makes the context only after the tap has been answered, then sounds', async () => {
+    await startPolling();
+    document.dispatchEvent(new Event('pointerdown'));
+    // Making a context holds the main thread: the tap's own work goes first.
+    expect(made).toBe(0);
+    await vi.advanceTimersByTimeAsync(CHECK_MS);
+    expect(made).toBe(1 + 2);
+    expect(live.size).toBeGreaterThan(0);
+  });
+
   it('a check that fails beeps nothing', async () => {
     startRunning = true;
     await startPolling(failed);

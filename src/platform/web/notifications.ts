@@ -14,8 +14,13 @@ function audioContext(): AudioContext | undefined {
   return audio;
 }
 
-// Browsers let a page sound only after a tap: the context starts suspended and is resumed by the user's first
+// Browsers let a page sound only after a tap: a context starts suspended and is resumed by the user's first
 // gesture. Until then a tone is skipped, since nodes scheduled on a suspended context would never end.
+// Making the context holds the main thread for a while (it asks the audio service for the device), so the tap
+// itself is answered first and the context follows a moment later: still the tap's own for the autoplay rules
+// (WebKit forwards a tap to timers of up to a second; Chromium and Gecko go by any earlier tap).
+const RESUME_DELAY_MS = 300;
+
 function resumeOnGesture(): void {
   const resume = () => {
     const context = audioContext();
@@ -23,12 +28,14 @@ function resumeOnGesture(): void {
     context.resume().then(
       () => {
         if (context.state === 'running')
-          for (const kind of GESTURES) document.removeEventListener(kind, resume, true);
+          for (const kind of GESTURES) document.removeEventListener(kind, soon, true);
       },
       () => {},
     );
   };
-  for (const kind of GESTURES) document.addEventListener(kind, resume, true);
+  // Every gesture its own timer: where a touch's pointerdown does not count as a tap (WebKit), its touchend does.
+  const soon = () => setTimeout(resume, RESUME_DELAY_MS);
+  for (const kind of GESTURES) document.addEventListener(kind, soon, true);
 }
 if (typeof document !== 'undefined') resumeOnGesture();
 
