@@ -1,3 +1,4 @@
+import { el } from '../platform/dom';
 import { errorText } from '../platform/errors';
 import { http } from '../platform/http';
 import { screens } from '../platform/screens';
@@ -72,10 +73,12 @@ export function shellStart(): void {
   // imports of the same module failed.
   const preload = () =>
     whenIdle(
-      () =>
+      () => {
+        warmBusyMarker();
         void markupModule()
           .then(menuCode)
-          .catch(() => {}),
+          .catch(() => {});
+      },
       3000,
       1000,
     );
@@ -88,6 +91,16 @@ export function shellStart(): void {
   });
   releaseToolbar();
   openAddressedScreen(['menu.html']);
+}
+
+/**
+ * The busy marker's picture is decoded at its first showing, which holds the frame of the first Send while its
+ * reply comes in (several milliseconds on a slow phone). An unseen element wearing the marker has it decoded
+ * once the page is idle.
+ */
+export function warmBusyMarker(): void {
+  if (!document.querySelector('.busy-marker-warm'))
+    document.body.append(el('span', { class: 'loading busy-marker-warm', 'aria-hidden': 'true' }));
 }
 
 /** The toolbar ships inert, so a tap before the main view and the spinner action are in place is not lost. */
