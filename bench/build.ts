@@ -73,8 +73,13 @@ export async function buildApp(standinPort: number): Promise<Built> {
       outDir,
       emptyOutDir: true,
       manifest: true,
-      // Bench only: the decoder timed on its own, beside the app's pages.
-      rollupOptions: { input: { 'bench-decode': join(root, 'bench', 'pages', 'decode.html') } },
+      // Bench only, beside the app's pages: the decoder timed on its own, and the bare Send page.
+      rollupOptions: {
+        input: {
+          'bench-decode': join(root, 'bench', 'pages', 'decode.html'),
+          'bench-send': join(root, 'bench', 'pages', 'send.html'),
+        },
+      },
     },
   });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;

@@ -37,6 +37,7 @@ const TARGETS = {
 const FRAME_MS = 1000 / 30;
 const PLAIN_PAGE = 'bench-plain.html';
 const DECODE_PAGE = 'bench/pages/decode.html';
+const BARE_SEND_PAGE = 'bench/pages/send.html';
 /** The start-up requests whose leaving ends the ready phase. */
 const READY_PATHS = ['/applang/velmora', '/index.php/getpav/1', '/index.php/checkapp/1'];
 
@@ -161,6 +162,7 @@ function variants(pages: string[]): Variant[] {
       });
     out.push({ ...base, id: `scan@${cpu}x`, label: 'scanner', scan: true });
     out.push({ ...base, id: `decode@${cpu}x`, label: 'decoder', page: DECODE_PAGE, decode: true });
+    out.push({ ...base, id: `bare@${cpu}x`, label: 'bare Send page', page: BARE_SEND_PAGE, send: true });
     for (const page of pages) out.push({ ...base, id: `${page}@${cpu}x`, label: page, page, pavilions: 0 });
   }
   return out;
@@ -272,7 +274,9 @@ async function measure(
     menu: net.done.menu,
   };
   try {
-    await page.goto(`${origin}/${v.page}`, { waitUntil: 'load' });
+    const assistant = `${standinBases(standinPort).portalbase}/chat/translatenow/`;
+    const query = v.page === BARE_SEND_PAGE ? `?post=${encodeURIComponent(assistant)}` : '';
+    await page.goto(`${origin}/${v.page}${query}`, { waitUntil: 'load' });
     net.state.phase = 'after';
     const start = v.page === 'index.html';
     const readyDone = () =>
@@ -321,10 +325,7 @@ async function measure(
     if (v.plain) result.cameraStart = await page.evaluate(cameraAlone);
 
     if (v.send) {
-      result.roundTrip = await page.evaluate(
-        timedPost,
-        `${standinBases(standinPort).portalbase}/chat/translatenow/`,
-      );
+      result.roundTrip = await page.evaluate(timedPost, assistant);
       await page.fill('#btn-input', 'shoes in paris');
       await page.click('#btn-chat');
       await until(() => leave !== null, 1500);
@@ -537,6 +538,18 @@ async function main(): Promise<void> {
       unit: 'ms',
       target: '4x <= limit',
       met: check(ratio(median('start@4x', 'sendToLeave'), sendLimit[1]), 1),
+    },
+    {
+      // What the browser itself takes: a page that only posts and navigates, against its own round trip.
+      figure: 'the same on a bare page (post, navigate)',
+      limit: `round trip + ${TARGETS.sendToLeaveOverRoundTrip} ms`,
+      app: at('bare', 'sendToLeave'),
+      base: at('bare', 'roundTrip').map((rt) =>
+        rt === undefined ? undefined : rt + TARGETS.sendToLeaveOverRoundTrip,
+      ) as [number | undefined, number | undefined],
+      unit: 'ms',
+      target: '',
+      met: undefined,
     },
     {
       figure: 'Send usable, stored message of 1,000 entries',
