@@ -5,7 +5,7 @@ import { https, settings as s } from '../config/settings';
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
-import { setMarkup, showChoiceList } from '../shared/markup';
+import { prepareMarkup, setMarkup, showChoiceList } from '../shared/markup';
 import { storedText } from '../shared/stored';
 import './menu.css';
 
@@ -257,6 +257,15 @@ function goToPavilion(page: HTMLElement): void {
   );
   slot.replaceChildren(anchor);
   button.click();
+}
+
+/**
+ * Readies the stored texts of the menu's headings and contact entry (an `h2` each and a `span`, as in the
+ * screen's page) while the start page is idle, so that a first opening does not sanitise them.
+ */
+export function prepareMenuTexts(): void {
+  for (const key of MENU_SECTIONS) prepareMarkup('h2', store.get(key));
+  prepareMarkup('span', store.get('contactus'));
 }
 
 /** Initialisation of the menu screen, run each time it is loaded: texts from the store, links for language and country. */

@@ -64,7 +64,8 @@ export function shellStart(): void {
   // The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
   // or with the first tap on the menu entry if that comes sooner, so that it arrives while the
   // framework fetches the screen's page. The page itself is fetched at every opening.
-  const menuCode = () => import('./menu').then((m) => m.menuInit);
+  const menuModule = () => import('./menu');
+  const menuCode = () => menuModule().then((m) => m.menuInit);
   screens.onScreenInit('projects', { load: menuCode });
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
@@ -76,7 +77,8 @@ export function shellStart(): void {
       () => {
         warmBusyMarker();
         void markupModule()
-          .then(menuCode)
+          .then(menuModule)
+          .then((menu) => whenIdle(menu.prepareMenuTexts, 3000, 200))
           .catch(() => {});
       },
       3000,

@@ -138,6 +138,14 @@ export function showChoiceList(chooser: HTMLSelectElement, markup: string | null
   return list;
 }
 
+/**
+ * Sanitises and parses markup ahead of its showing in an element named `context` (while the page is idle),
+ * so that `setMarkup` later only copies the nodes.
+ */
+export function prepareMarkup(context: string, markup: string | null): void {
+  if (markup !== null && DOMPurify.isSupported) preparedNodes(context, markup);
+}
+
 /** Replaces the element's content with the cleaned markup; null (an absent key) leaves it empty. */
 export function setMarkup(element: Element, markup: string | null): void {
   if (markup === null) element.textContent = '';

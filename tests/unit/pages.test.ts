@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
+import { describe, expect, it, vi } from 'vitest';
 import { expandPage, iconSymbol } from '../../scripts/html-includes';
 import { bindHomeControls } from '../../src/screens/controls';
-import { MENU_ENTRIES } from '../../src/screens/menu';
+import { MENU_ENTRIES, MENU_SECTIONS, menuInit, prepareMenuTexts } from '../../src/screens/menu';
 import { releaseToolbar } from '../../src/screens/shell';
+import { cleanMarkup } from '../../src/shared/markup';
 import { loadStartPage } from './support/startpage';
 
 const root = resolve(__dirname, '../..');
@@ -50,6 +52,27 @@ describe('pages as built', () => {
         MENU_ENTRIES.map((e) => e.icon),
       ),
     ).toEqual([]);
+  });
+
+  it("the menu's stored texts readied ahead are shown at its opening without sanitising them again", () => {
+    localStorage.clear();
+    for (const key of [...MENU_SECTIONS, 'contactus']) localStorage.setItem(key, `<b>${key}</b> text`);
+    prepareMenuTexts();
+    const cleaned = (tag: string, key: string) => {
+      const element = document.createElement(tag);
+      element.innerHTML = cleanMarkup(`<b>${key}</b> text`);
+      return element.innerHTML;
+    };
+    const expected = [cleaned('h2', 'smart3'), cleaned('span', 'contactus')];
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const screen = document.importNode(parse(page('menu.html')).querySelector('.page') as Element, true);
+    menuInit(screen as HTMLElement);
+    expect(sanitize).not.toHaveBeenCalled();
+    expect([
+      screen.querySelector('#smart3')?.innerHTML,
+      screen.querySelector('#contactus')?.innerHTML,
+    ]).toEqual(expected);
+    sanitize.mockRestore();
   });
 
   it('the start page ships its controls unusable until their code binds them', () => {
