@@ -485,9 +485,12 @@ async function main(): Promise<void> {
   ];
   const ratio = (a: number | undefined, b: number | undefined) =>
     a === undefined || b === undefined || b === 0 ? undefined : a / b;
-  const sendLimit = at('start', 'roundTrip').map((rt) =>
-    rt === undefined ? undefined : rt + TARGETS.sendToLeaveOverRoundTrip,
-  ) as [number | undefined, number | undefined];
+  /** A case's own round trip plus the room the target leaves, at 1× and 4×. */
+  const sendLimitOf = (id: string) =>
+    at(id, 'roundTrip').map((rt) =>
+      rt === undefined ? undefined : rt + TARGETS.sendToLeaveOverRoundTrip,
+    ) as [number | undefined, number | undefined];
+  const sendLimit = sendLimitOf('start');
   const check = (value: number | undefined, limit: number) =>
     value === undefined ? undefined : value <= limit;
   const ratios: Ratio[] = [
@@ -544,9 +547,7 @@ async function main(): Promise<void> {
       figure: 'the same on a bare page (post, navigate)',
       limit: `round trip + ${TARGETS.sendToLeaveOverRoundTrip} ms`,
       app: at('bare', 'sendToLeave'),
-      base: at('bare', 'roundTrip').map((rt) =>
-        rt === undefined ? undefined : rt + TARGETS.sendToLeaveOverRoundTrip,
-      ) as [number | undefined, number | undefined],
+      base: sendLimitOf('bare'),
       unit: 'ms',
       target: '',
       met: undefined,
