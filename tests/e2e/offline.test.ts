@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { alertsOf, stored } from './support/app';
+import { setDeviceOffline } from './support/spies';
 import { changePage, copyBuild, type StaticSite, serveBuild } from './support/static';
 
 // The installed web app against its own static host, with the real service worker.
@@ -64,7 +65,7 @@ test('started offline it runs from its cache; the services fail as without a net
     localStorage.setItem('message', '<ul><li>First stored news</li><li>Second stored news</li></ul>');
   });
 
-  await context.setOffline(true);
+  await setDeviceOffline(context, true);
   await page.reload();
   await expect.poll(() => alerts).toContain('Connection type: No network connection');
   const shown = page.locator('#zvmessage li:visible');
@@ -97,7 +98,7 @@ test('started offline it runs from its cache; the services fail as without a net
     ),
   );
   site.deploy(next);
-  await context.setOffline(false);
+  await setDeviceOffline(context, false);
   await page.goto(site.url);
   await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next', { timeout: 20_000 });
   // Started on the new files, the app still asks the version service itself.
