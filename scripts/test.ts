@@ -75,6 +75,7 @@ export function playwright(name: string, command: string): Stage {
 export const STAGES: readonly Stage[] = [
   check('typecheck', 'tsc -b'),
   check('lint', 'biome check .'),
+  check('layers', 'tsx scripts/layers.ts'),
   check('build floor', 'eslint --config eslint.compat.config.mjs src && stylelint "src/**/*.css"'),
   vitest('unit tests', 'vitest run'),
   playwright('browser tests', 'tsx scripts/ensure-chromium.ts && playwright test'),
