@@ -1,7 +1,7 @@
 import { Dialog } from '@capacitor/dialog';
 import { Haptics } from '@capacitor/haptics';
+import type { Notifications } from '../definitions/notifications';
 import { platformError } from '../errors';
-import type { Notifications } from '../notifications';
 import { playTone, TONE_GAP_MS } from '../tone';
 
 function rethrow(error: unknown): never {

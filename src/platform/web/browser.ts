@@ -5,7 +5,7 @@ import type {
   WindowEventType,
   WindowListener,
   WindowOptions,
-} from '../browser';
+} from '../definitions/browser';
 import { el } from '../dom';
 import './inapp.css';
 import { showModal } from './modal';

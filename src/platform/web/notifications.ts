@@ -1,5 +1,5 @@
+import type { Notifications } from '../definitions/notifications';
 import { el } from '../dom';
-import type { Notifications } from '../notifications';
 import { playTone } from '../tone';
 import { showModal } from './modal';
 
