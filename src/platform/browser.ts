@@ -1,6 +1,6 @@
 import type { BrowserWindows } from './definitions/browser';
 import { provide } from './registry';
-import { webBrowserWindows } from './web/inapp';
+import { webBrowserWindows } from './web/browser';
 
 export type * from './definitions/browser';
 

@@ -1,6 +1,6 @@
+// The in-app window of the browser build, loaded at its first opening (see browser.ts).
 import type {
   BrowserWindow,
-  BrowserWindows,
   WindowEvent,
   WindowEventType,
   WindowListener,
@@ -9,49 +9,6 @@ import type {
 import { el } from '../dom';
 import './inapp.css';
 import { showModal } from './modal';
-
-/**
- * Offers the address as a link when the browser would not open it: a popup blocker refuses `window.open` once
- * the tap that led to it is past (WebKit after about a second, so after a scan or a dialog). Tapping the link is
- * a fresh tap, which every browser lets open a window.
- */
-function offerAddress(url: string): void {
-  document.querySelector('dialog.open-offer')?.remove();
-  const link = el('a', { href: url, target: '_blank', rel: 'noopener' }, url);
-  const close = el('button', { type: 'button' }, 'Close');
-  const offer = el(
-    'dialog',
-    { class: 'open-offer', 'aria-label': 'Open page' },
-    el('p', {}, 'Tap the address to open it:'),
-    link,
-    close,
-  );
-  const shut = () => {
-    offer.close();
-    offer.remove();
-  };
-  // The link's own default action opens the page; the offer goes with the same tap.
-  link.addEventListener('click', () => setTimeout(shut));
-  close.addEventListener('click', shut);
-  offer.addEventListener('close', () => offer.remove());
-  document.body.append(offer);
-  showModal(offer);
-}
-
-/** The system browser reports nothing back to the app; its window can only be forgotten. */
-function systemWindow(url: string): BrowserWindow {
-  // Not the "noopener" feature: with it `window.open` answers null even when the window opened, and a
-  // blocked window could not be told apart. The opener link is cut right away instead.
-  let opened: Window | null = null;
-  try {
-    opened = window.open(url, '_blank');
-  } catch {
-    opened = null;
-  }
-  if (opened) opened.opener = null;
-  else offerAddress(url);
-  return { addEventListener() {}, removeEventListener() {}, close() {} };
-}
 
 /** The frame's address when the browser lets the app read it (same origin), else null. */
 function frameAddress(frame: HTMLIFrameElement): string | null {
@@ -69,7 +26,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * first load is known (the address that was opened), later ones carry "". A browser frame reports no load
  * errors, so "loaderror" never fires here.
  */
-function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
+export function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
   const listeners = new Map<WindowEventType, Set<WindowListener>>();
   const emit = (type: WindowEventType, address: string) => {
     const event: WindowEvent = { type, url: address };
@@ -138,7 +95,3 @@ function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
     close: shut,
   };
 }
-
-export const webBrowserWindows: BrowserWindows = {
-  open: (url, target, options = {}) => (target === '_blank' ? inAppWindow(url, options) : systemWindow(url)),
-};
