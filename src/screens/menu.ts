@@ -2,9 +2,10 @@ import { byCountry } from '../config/country';
 import { settings as s } from '../config/settings';
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
-import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
+import { icon, linkedButton, outsideLink } from '../shared/links';
 import { prepareMarkup, setMarkup, showChoiceList } from '../shared/markup';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
+import { attachSpinner } from './spinner';
 import { storedText } from './storedtext';
 import './menu.css';
 

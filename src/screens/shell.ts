@@ -4,10 +4,11 @@ import { http } from '../platform/http';
 import { pageAddress, replaceAddress } from '../platform/pageaddress';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
-import { attachSpinner, fillBaseLinks } from '../shared/links';
 import { markupModule } from '../shared/markup-loader';
 import { whenIdle } from '../shared/tasks';
+import { fillBaseLinks } from './baselinks';
 import { positionPageLink } from './home';
+import { attachSpinner } from './spinner';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
 export function popupControls(event: MouseEvent): void {
