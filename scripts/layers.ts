@@ -59,7 +59,7 @@ export const LAYERS: readonly Layer[] = [
   },
   { path: 'src/legacy', mayImport: APP, why: 'The legacy pages import the app, never its start page entry.' },
   {
-    path: 'src/main',
+    path: 'src/start-page',
     mayImport: APP,
     why: "The start page's entry imports the app, never the legacy pages.",
   },
