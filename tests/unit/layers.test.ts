@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { breach, breaches, importsOf } from '../../scripts/layers';
+import { breach, breaches, importsOf, LAYERS } from '../../scripts/layers';
 
 describe('the import check', () => {
   it('finds every kind of import a module can make', () => {
@@ -74,5 +74,14 @@ describe('the import check', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  it("has a row in src/README.md for each of src/'s layers, and src/README.md no other", () => {
+    const readme = readFileSync(new URL('../../src/README.md', import.meta.url), 'utf8');
+    const rows = [...readme.matchAll(/^\| `([^`]+)` \|/gm)].map(([, name]) =>
+      `src/${name}`.replace(/(\/|\.ts)$/, ''),
+    );
+    const layers = LAYERS.map((layer) => layer.path).filter((path) => /^src\/[^/]+$/.test(path));
+    expect(rows.sort()).toEqual(layers.sort());
   });
 });
