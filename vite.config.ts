@@ -21,7 +21,7 @@ function pages(dir: string): Record<string, string> {
 // Every module the start page loads at once, its entry aside: they travel in one chunk, so the start page
 // costs few requests (the pages that share some of them load that chunk whole).
 const startModules = new Set<string>();
-const START_ENTRY = resolve(import.meta.dirname, 'src/main.ts');
+const START_ENTRY = resolve(import.meta.dirname, 'src/start-page.ts');
 
 function startChunk(): Plugin {
   return {

@@ -1,6 +1,7 @@
-// `npm test`: every stage in turn, each printing its own output, then one verdict over all of them as the
-// very last line: "N passed, M failed" (", K skipped" when some were). A test suite counts its tests from its
-// machine-readable report; any other stage (type check, lint ...) counts as one check, passed or failed.
+// `npm test`: every stage in turn, each printing its own output, then one line per stage with its counts and
+// its seconds, so the suite's cost is on record, and one verdict over all of them as the very last line:
+// "N passed, M failed" (", K skipped" when some were). A test suite counts its tests from its machine-readable
+// report; any other stage (type check, lint ...) counts as one check, passed or failed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,6 +75,7 @@ export function playwright(name: string, command: string): Stage {
 export const STAGES: readonly Stage[] = [
   check('typecheck', 'tsc -b'),
   check('lint', 'biome check .'),
+  check('layers', 'tsx scripts/layers.ts'),
   check('build floor', 'eslint --config eslint.compat.config.mjs src && stylelint "src/**/*.css"'),
   vitest('unit tests', 'vitest run'),
   playwright('browser tests', 'tsx scripts/ensure-chromium.ts && playwright test'),
@@ -106,6 +108,11 @@ export function describeCounts({ passed, failed, skipped }: Counts): string {
   return `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
 }
 
+/** A stage's line of the summary: its name, its counts and the seconds it took. */
+export function stageLine(name: string, counts: Counts, milliseconds: number): string {
+  return `${name.padEnd(16)} ${describeCounts(counts).padEnd(32)} ${(milliseconds / 1000).toFixed(1)} s`;
+}
+
 function run(command: string, env: Record<string, string>): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -117,7 +124,7 @@ function run(command: string, env: Record<string, string>): Promise<number> {
 /** Runs every stage, prints a line per stage and the verdict last; resolves to the total. */
 export async function runStages(stages: readonly Stage[]): Promise<Counts> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-  const results: [string, Counts][] = [];
+  const results: [string, Counts, number][] = [];
   let interrupted = false;
   const onInterrupt = () => {
     interrupted = true;
@@ -128,12 +135,13 @@ export async function runStages(stages: readonly Stage[]): Promise<Counts> {
       const report = join(dir, `stage-${i}.json`);
       console.log(`\n── ${stage.name}: ${stage.command}`);
       const args = stage.reportArgs?.(report);
+      const started = performance.now();
       const exitCode = await run(
         args ? `${stage.command} ${args}` : stage.command,
         stage.reportEnv?.(report) ?? {},
       );
       if (interrupted) break;
-      results.push([stage.name, stage.count(report, exitCode)]);
+      results.push([stage.name, stage.count(report, exitCode), performance.now() - started]);
     }
   } finally {
     process.off('SIGINT', onInterrupt);
@@ -141,8 +149,8 @@ export async function runStages(stages: readonly Stage[]): Promise<Counts> {
   }
   const total: Counts = { passed: 0, failed: 0, skipped: 0 };
   console.log('');
-  for (const [name, counts] of results) {
-    console.log(`${name.padEnd(16)} ${describeCounts(counts)}`);
+  for (const [name, counts, milliseconds] of results) {
+    console.log(stageLine(name, counts, milliseconds));
     total.passed += counts.passed;
     total.failed += counts.failed;
     total.skipped += counts.skipped;

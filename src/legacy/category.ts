@@ -10,10 +10,11 @@ import { store } from '../platform/store';
 import { statusBar } from '../platform/system';
 import { webview } from '../platform/webview';
 import { camerago } from '../scanner/scanner';
-import { icon, NEWS_ENTRY, newsWallLink, portalPageLink, toolbarLink } from '../shared/links';
+import { reduceLanguage } from '../shared/language';
+import { icon, NEWS_ENTRY, toolbarLink } from '../shared/links';
 import { createOpener, type OpenerPage } from '../shared/opener';
+import { newsWallLink, portalPageLink } from '../shared/portaladdresses';
 import { applyWrites } from '../shared/stored';
-import { reduceLanguage } from '../startup/language';
 
 /** The category page's own values (not the start page's): they live as long as the page. */
 export const catpage: OpenerPage = { latitudenow: '', longitudenow: '', mylanguage: 'en-US', mycategory: '' };

@@ -1,18 +1,18 @@
 // The one list of platform kinds: each name and the interface its implementation fills. The registry, the native
 // start-up and every fake in a test are checked against it.
-import type { BrowserWindows } from './browser';
-import type { CameraAuth, Scanner } from './camera';
-import type { DeviceInfo, DeviceReady, Language, Network } from './device';
-import type { Http } from './http';
-import type { AudioCapture, FileUpload } from './media';
-import type { Notifications } from './notifications';
-import type { Camera } from './photo';
-import type { Position } from './position';
-import type { ScreenFramework } from './screens';
-import type { LocalStore } from './store';
-import type { StatusBar, UrlScheme } from './system';
-import type { Ticker } from './ticker';
-import type { WebView } from './webview';
+import type { BrowserWindows } from './definitions/browser';
+import type { CameraAuth, Scanner } from './definitions/camera';
+import type { DeviceInfo, DeviceReady, Language, Network } from './definitions/device';
+import type { Http } from './definitions/http';
+import type { AudioCapture, FileUpload } from './definitions/media';
+import type { Notifications } from './definitions/notifications';
+import type { Camera } from './definitions/photo';
+import type { Position } from './definitions/position';
+import type { ScreenFramework } from './definitions/screens';
+import type { LocalStore } from './definitions/store';
+import type { StatusBar, UrlScheme } from './definitions/system';
+import type { Ticker } from './definitions/ticker';
+import type { WebView } from './definitions/webview';
 
 export interface Kinds {
   audioCapture: AudioCapture;

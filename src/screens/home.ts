@@ -1,7 +1,8 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { NEWS_ENTRY, portalPageLink, toolbarLink } from '../shared/links';
-import { storedText } from '../shared/stored';
+import { NEWS_ENTRY, toolbarLink } from '../shared/links';
+import { portalPageLink } from '../shared/portaladdresses';
+import { storedText } from './storedtext';
 
 /** The check-in link of a toolbar entry, with no category; values go in as stored, an absent key as "null". */
 export function checkinLink(

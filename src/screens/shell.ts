@@ -1,12 +1,14 @@
 import { el } from '../platform/dom';
 import { errorText } from '../platform/errors';
 import { http } from '../platform/http';
+import { pageAddress, replaceAddress } from '../platform/pageaddress';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
-import { attachSpinner, fillBaseLinks } from '../shared/links';
 import { markupModule } from '../shared/markup-loader';
 import { whenIdle } from '../shared/tasks';
+import { fillBaseLinks } from './baselinks';
 import { positionPageLink } from './home';
+import { attachSpinner } from './spinner';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
 export function popupControls(event: MouseEvent): void {
@@ -24,12 +26,13 @@ export function popupControls(event: MouseEvent): void {
  * sends the user), if it is one of the given ones; the name leaves the address either way.
  */
 export function openAddressedScreen(allowed: readonly string[]): void {
-  const query = new URLSearchParams(location.search);
+  const address = pageAddress();
+  const query = new URLSearchParams(address.search);
   const name = query.get('screen');
   if (name === null) return;
   query.delete('screen');
   const rest = query.toString();
-  history.replaceState(null, '', location.pathname + (rest ? `?${rest}` : '') + location.hash);
+  replaceAddress(address.pathname + (rest ? `?${rest}` : '') + address.hash);
   if (allowed.includes(name)) void screens.loadScreen(name);
 }
 

@@ -29,8 +29,3 @@ export function resetPage(): void {
 export function positionText(value: PositionValue): string {
   return typeof value === 'number' ? decimalText(value) : String(value);
 }
-
-/** A position as a request field: its text, or null (left out of the request) while it is absent. */
-export function positionField(value: PositionValue): string | null {
-  return value === null ? null : positionText(value);
-}

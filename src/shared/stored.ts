@@ -2,11 +2,6 @@ import { errorText } from '../platform/errors';
 import { store } from '../platform/store';
 import type { StoreWrites } from './reply';
 
-/** A stored value joined into a link: an absent key reads as the four letters "null". */
-export function storedText(key: string): string {
-  return String(store.get(key));
-}
-
 /**
  * Makes the store writes of one reply (or one answer) together or not at all. The store may refuse a write
  * (full: it holds about 5 MB; or shut): then the keys written before it get back what they held, one line

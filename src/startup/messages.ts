@@ -6,9 +6,14 @@ import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
-import { page, positionField } from '../shared/pagestate';
+import { type PositionValue, page, positionText } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { messageReply } from './replies';
+
+/** A position as a request field: its text, or null (left out of the request) while it is absent. */
+function positionField(value: PositionValue): string | null {
+  return value === null ? null : positionText(value);
+}
 
 const ENGLISH_WELCOME = [
   'Welcome @Velmora',

@@ -2,8 +2,8 @@ import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import type { Fix } from '../platform/position';
 import { setNewsLink, urlnow } from '../screens/home';
-import { newsWallLink } from '../shared/links';
 import { page, positionText } from '../shared/pagestate';
+import { newsWallLink } from '../shared/portaladdresses';
 import { applyWrites } from '../shared/stored';
 import { positionReply } from './replies';
 

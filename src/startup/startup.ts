@@ -4,11 +4,11 @@ import { store } from '../platform/store';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
+import { reduceLanguage } from '../shared/language';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
 import { applyWrites } from '../shared/stored';
 import { whenIdle } from '../shared/tasks';
-import { reduceLanguage } from './language';
 import {
   checkmessage,
   messageArea,

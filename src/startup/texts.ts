@@ -1,11 +1,11 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import { store } from '../platform/store';
+import type { LanguageCode } from '../shared/language';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
 import { applyWrites } from '../shared/stored';
-import type { LanguageCode } from './language';
 import { interfaceTextsReply, pavilionsReply } from './replies';
 import { INTERFACE_TEXT_KEYS } from './textkeys';
 

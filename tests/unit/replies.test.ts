@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { https } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
-import { portalPageLink } from '../../src/shared/links';
+import { portalPageLink } from '../../src/shared/portaladdresses';
 import { okReply, textReplyObject } from '../../src/shared/reply';
 import { signinReply } from '../../src/signin/signin';
 import { interfaceTextsReply, messageReply, pavilionsReply, positionReply } from '../../src/startup/replies';

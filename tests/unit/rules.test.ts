@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { byCountry } from '../../src/config/country';
 import { settings } from '../../src/config/settings';
 import { checkinLink, positionPageLink, urlnow } from '../../src/screens/home';
-import { reduceLanguage } from '../../src/startup/language';
+import { reduceLanguage } from '../../src/shared/language';
 import { loadStartPage } from './support/startpage';
 
 describe('language reduction', () => {

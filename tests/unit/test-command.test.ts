@@ -114,8 +114,19 @@ describe('the test command', () => {
       vitest('unit tests', fakeSuite(vitestReport(9, 1), 1)),
       playwright('browser tests', fakeSuite(playwrightReport(4, 2), 1)),
     ]);
-    expect(lines).toContain('lint             0 passed, 1 failed');
+    expect(lines).toContainEqual(expect.stringMatching(/^lint {13}0 passed, 1 failed +\d+\.\d s$/));
     expect(last).toBe('13 passed, 4 failed');
+  });
+
+  it("puts each stage's seconds on its line", async () => {
+    const { lines } = await verdict([
+      check('quick', 'node -e ""'),
+      check('slow', 'node -e "setTimeout(() => {}, 700)"'),
+    ]);
+    const seconds = (name: string) =>
+      Number(lines.find((line) => line.startsWith(`${name} `))?.match(/ (\d+\.\d) s$/)?.[1]);
+    expect(seconds('slow')).toBeGreaterThanOrEqual(0.7);
+    expect(seconds('quick')).toBeLessThan(seconds('slow'));
   });
 
   it.each([

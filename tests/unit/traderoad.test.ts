@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { legacySettings } from '../../src/config/legacy';
 import { settings } from '../../src/config/settings';
 import type { VariantName } from '../../src/legacy/traderoad/data';
-import { startTraderoad } from '../../src/legacy/traderoad/page';
+import { startTraderoad } from '../../src/legacy/traderoad/landing';
 import type { WindowEvent, WindowListener } from '../../src/platform/browser';
 import type { ScannerSettings } from '../../src/platform/camera';
 import type { Http, HttpReply } from '../../src/platform/http';

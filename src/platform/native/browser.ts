@@ -6,7 +6,7 @@ import type {
   WindowEventType,
   WindowListener,
   WindowOptions,
-} from '../browser';
+} from '../definitions/browser';
 import { errorText } from '../errors';
 
 interface InAppWindow extends BrowserWindow {

@@ -5,7 +5,13 @@ import {
   type CameraPermissionState,
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import type { CameraAuth, CameraAuthorization, ScanFormat, Scanner, ScannerSettings } from '../camera';
+import type {
+  CameraAuth,
+  CameraAuthorization,
+  ScanFormat,
+  Scanner,
+  ScannerSettings,
+} from '../definitions/camera';
 import { PlatformError, platformError } from '../errors';
 import { notifications } from '../notifications';
 

@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 import { Network as NetworkPlugin } from '@capacitor/network';
-import type { ConnectionType, DeviceInfo, Language, Network } from '../device';
+import type { ConnectionType, DeviceInfo, Language, Network } from '../definitions/device';
 import { PlatformError, platformError } from '../errors';
 
 function rethrow(error: unknown): never {

@@ -1,4 +1,4 @@
-import type { AudioCapture, FileUpload } from '../media';
+import type { AudioCapture, FileUpload } from '../definitions/media';
 
 // The phone's web views run the in-page recorder (MediaRecorder) themselves; the native side only grants
 // the microphone (RECORD_AUDIO on Android, NSMicrophoneUsageDescription on iOS) when it first asks.

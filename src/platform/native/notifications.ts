@@ -1,15 +1,12 @@
 import { Dialog } from '@capacitor/dialog';
 import { Haptics } from '@capacitor/haptics';
+import type { Notifications } from '../definitions/notifications';
 import { platformError } from '../errors';
-import type { Notifications } from '../notifications';
-import { webNotifications } from '../web/notifications';
+import { playTone, TONE_GAP_MS } from '../tone';
 
 function rethrow(error: unknown): never {
   throw platformError(error);
 }
-
-/** Gap between two beeps, as in the browser's tone sequence. */
-export const BEEP_GAP_MS = 300;
 
 export const nativeNotifications: Notifications = {
   /**
@@ -17,9 +14,9 @@ export const nativeNotifications: Notifications = {
    * each beep so that it is noticed when the web view may not sound (silent switch, no user gesture yet).
    */
   beep(times) {
-    webNotifications.beep(times);
+    playTone(times);
     for (let i = 0; i < times; i++)
-      setTimeout(() => void Haptics.vibrate({ duration: 150 }).catch(() => {}), i * BEEP_GAP_MS);
+      setTimeout(() => void Haptics.vibrate({ duration: 150 }).catch(() => {}), i * TONE_GAP_MS);
   },
   /**
    * The native dialog has two buttons at most: the first title becomes its OK button (index 1), the second

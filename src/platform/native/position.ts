@@ -1,6 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
+import type { Position } from '../definitions/position';
 import { platformError } from '../errors';
-import type { Position } from '../position';
 
 export const nativePosition: Position = {
   // The plugin is always there; location services that are off make the request fail instead.

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
+import type { StatusBar, UrlScheme } from '../definitions/system';
 import { platformError } from '../errors';
-import type { StatusBar, UrlScheme } from '../system';
 
 export const nativeStatusBar: StatusBar = {
   overlay: () =>

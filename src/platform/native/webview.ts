@@ -1,6 +1,6 @@
 import { Dialog } from '@capacitor/dialog';
+import type { WebView } from '../definitions/webview';
 import { platformError } from '../errors';
-import type { WebView } from '../webview';
 
 export const nativeWebView: WebView = {
   alert: (text) =>

@@ -1,14 +1,10 @@
-import type {
-  BrowserWindow,
-  BrowserWindows,
-  WindowEvent,
-  WindowEventType,
-  WindowListener,
-  WindowOptions,
-} from '../browser';
+// Browser windows in the browser build. The system browser is a new tab, opened at once, within the tap that
+// asked for it. The in-app window's code and styles load at its first opening: the start page, which opens the
+// system browser only, ships without them.
+import type { BrowserWindow, BrowserWindows, WindowListener, WindowOptions } from '../definitions/browser';
 import { el } from '../dom';
-import './inapp.css';
 import { showModal } from './modal';
+import './offer.css';
 
 /**
  * Offers the address as a link when the browser would not open it: a popup blocker refuses `window.open` once
@@ -53,92 +49,45 @@ function systemWindow(url: string): BrowserWindow {
   return { addEventListener() {}, removeEventListener() {}, close() {} };
 }
 
-/** The frame's address when the browser lets the app read it (same origin), else null. */
-function frameAddress(frame: HTMLIFrameElement): string | null {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return href && href !== 'about:blank' ? href : null;
-  } catch {
-    return null;
-  }
-}
+const inAppModule = () => import('./inapp');
 
 /**
- * The in-app window: an in-page overlay over the app holding the page in a frame, with a close control.
- * A load event carries the frame's address when the browser lets the app read it; for another origin only the
- * first load is known (the address that was opened), later ones carry "". A browser frame reports no load
- * errors, so "loaderror" never fires here.
+ * A window that is the in-app window once its code has loaded: what is asked of it until then (listeners, a
+ * close) is passed on in order, so the first events still reach the listeners added right after `open`.
+ * Where the code cannot load, the address is offered as a link and the window reports its end ("exit").
  */
-function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
-  const listeners = new Map<WindowEventType, Set<WindowListener>>();
-  const emit = (type: WindowEventType, address: string) => {
-    const event: WindowEvent = { type, url: address };
-    for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
+function laterInAppWindow(url: string, options: WindowOptions): BrowserWindow {
+  let inApp: BrowserWindow | undefined;
+  const waiting: ((inApp: BrowserWindow) => void)[] = [];
+  const exitListeners = new Set<WindowListener>();
+  const meanwhile = (call: (inApp: BrowserWindow) => void) => {
+    if (inApp) call(inApp);
+    else waiting.push(call);
   };
-
-  const close = el('button', { type: 'button', class: 'inapp-close' }, 'Close');
-  const address = el(
-    'span',
-    { class: 'inapp-address', hidden: options.location === false ? '' : undefined },
-    url,
+  inAppModule().then(
+    ({ inAppWindow }) => {
+      inApp = inAppWindow(url, options);
+      for (const call of waiting.splice(0)) call(inApp);
+    },
+    () => {
+      offerAddress(url);
+      for (const listener of [...exitListeners]) listener({ type: 'exit', url: '' });
+    },
   );
-  const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window' });
-  // Tab leaving the framed page lands here and goes round to the close control.
-  const guard = el('span', { tabindex: '0', 'data-focus-guard': '' });
-  guard.addEventListener('focus', () => close.focus());
-  const overlay = el(
-    'dialog',
-    { class: 'inapp-window fullscreen-dialog', 'aria-label': 'Browser window' },
-    el('div', { class: 'inapp-bar' }, close, address),
-    frame,
-    guard,
-  );
-
-  let first = true;
-  let open = true;
-  const loaded = () => {
-    if (!open) return;
-    const where = frameAddress(frame) ?? (first ? url : '');
-    first = false;
-    address.textContent = where;
-    emit('loadstop', where);
-  };
-  const shut = () => {
-    if (!open) return;
-    open = false;
-    overlay.close();
-    overlay.remove();
-    emit('exit', '');
-  };
-  close.addEventListener('click', shut);
-  overlay.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    shut();
-  });
-
-  document.body.append(overlay);
-  showModal(overlay);
-  // Listeners are registered right after `open` returns; the first events wait for them.
-  queueMicrotask(() => {
-    if (!open) return;
-    emit('loadstart', url);
-    frame.src = url;
-    // Bound only now: the empty frame's own first load is not the page's.
-    frame.addEventListener('load', loaded);
-  });
-
   return {
     addEventListener(type, listener) {
-      if (!listeners.has(type)) listeners.set(type, new Set());
-      listeners.get(type)?.add(listener);
+      if (type === 'exit') exitListeners.add(listener);
+      meanwhile((w) => w.addEventListener(type, listener));
     },
     removeEventListener(type, listener) {
-      listeners.get(type)?.delete(listener);
+      if (type === 'exit') exitListeners.delete(listener);
+      meanwhile((w) => w.removeEventListener(type, listener));
     },
-    close: shut,
+    close: () => meanwhile((w) => w.close()),
   };
 }
 
 export const webBrowserWindows: BrowserWindows = {
-  open: (url, target, options = {}) => (target === '_blank' ? inAppWindow(url, options) : systemWindow(url)),
+  open: (url, target, options = {}) =>
+    target === '_blank' ? laterInAppWindow(url, options) : systemWindow(url),
 };

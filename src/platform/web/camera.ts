@@ -1,4 +1,4 @@
-import type { CameraAuth, CameraAuthorization, Scanner } from '../camera';
+import type { CameraAuth, CameraAuthorization, Scanner } from '../definitions/camera';
 import { platformError } from '../errors';
 
 const STATES: Record<PermissionState, CameraAuthorization> = {

@@ -1,5 +1,5 @@
+import type { AudioCapture } from '../definitions/media';
 import { CAPTURE_INTERNAL, PlatformError } from '../errors';
-import type { AudioCapture } from '../media';
 
 /**
  * The in-page recorder over getUserMedia and MediaRecorder. Its code is loaded on the first recording,

@@ -1,4 +1,4 @@
-import type { ConnectionType, DeviceInfo, DeviceReady, Language, Network } from '../device';
+import type { ConnectionType, DeviceInfo, DeviceReady, Language, Network } from '../definitions/device';
 import { PlatformError } from '../errors';
 
 export const webDeviceReady: DeviceReady = {

@@ -1,5 +1,5 @@
+import type { FormFields, Http, HttpReply, RequestOptions } from '../definitions/http';
 import { errorText, PlatformError } from '../errors';
-import type { FormFields, Http, HttpReply, RequestOptions } from '../http';
 
 const hooks = { started: () => {}, completed: () => {} };
 

@@ -1,6 +1,6 @@
+import type { Camera, PictureOptions } from '../definitions/photo';
 import { el } from '../dom';
 import { PlatformError } from '../errors';
-import type { Camera, PictureOptions } from '../photo';
 
 // The browser offers its own picker: a file field, with the camera as its capture source where asked.
 // The chosen picture is encoded again as JPEG at the asked quality, as the phone's camera service does.

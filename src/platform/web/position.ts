@@ -1,5 +1,5 @@
+import type { Position } from '../definitions/position';
 import { platformError } from '../errors';
-import type { Position } from '../position';
 
 export const webPosition: Position = {
   available: () => 'geolocation' in navigator && !!navigator.geolocation,

@@ -1,3 +1,4 @@
+import type { CaptureOptions, MediaFile } from '../definitions/media';
 import { el } from '../dom';
 import {
   CAPTURE_INTERNAL,
@@ -6,7 +7,6 @@ import {
   CAPTURE_PERMISSION_DENIED,
   PlatformError,
 } from '../errors';
-import type { CaptureOptions, MediaFile } from '../media';
 import { keepRecording } from './recordings';
 import './recorder.css';
 import { showModal } from './modal';

@@ -1,6 +1,6 @@
 import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { ScanFormat, ScannerSettings, ScanResult } from '../camera';
+import type { ScanFormat, ScannerSettings, ScanResult } from '../definitions/camera';
 import { el } from '../dom';
 import { notifications } from '../notifications';
 import { cameraControls, openCamera } from './scancontrols';

@@ -1,6 +1,6 @@
+import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../definitions/screens';
 import { PlatformError } from '../errors';
 import { http } from '../http';
-import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../screens';
 import { showModal } from './modal';
 import { ownScreenDocument } from './trusted';
 

@@ -1,4 +1,4 @@
-import type { LocalStore } from '../store';
+import type { LocalStore } from '../definitions/store';
 
 export const webStore: LocalStore = {
   get: (key) => localStorage.getItem(key),

@@ -1,4 +1,4 @@
-import type { StatusBar, UrlScheme } from '../system';
+import type { StatusBar, UrlScheme } from '../definitions/system';
 
 /** A browser has no status bar to lay over the page. */
 export const webStatusBar: StatusBar = { overlay: async () => {} };

@@ -1,4 +1,4 @@
-import type { Ticker } from '../ticker';
+import type { Ticker } from '../definitions/ticker';
 
 /** How long each entry stays on screen. */
 export const TICK_MS = 3000;

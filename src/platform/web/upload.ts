@@ -1,5 +1,5 @@
+import type { FileUpload } from '../definitions/media';
 import { UPLOAD_CONNECTION, UPLOAD_FILE_NOT_FOUND, UPLOAD_INVALID_URL, UploadError } from '../errors';
-import type { FileUpload } from '../media';
 import { multipartBody, newBoundary } from './multipart';
 import { recordingBytes } from './recordings';
 

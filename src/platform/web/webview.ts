@@ -1,4 +1,4 @@
-import type { WebView } from '../webview';
+import type { WebView } from '../definitions/webview';
 
 export const webWebView: WebView = {
   alert: async (text) => window.alert(text),

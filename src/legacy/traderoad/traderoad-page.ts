@@ -1,6 +1,6 @@
 import '../../styles/focus.css';
 import type { VariantName } from './data';
-import { startTraderoad } from './page';
+import { startTraderoad } from './landing';
 
 // Each copy of the page names its variant on its body element.
 startTraderoad((document.body.dataset.variant ?? 'full') as VariantName);
