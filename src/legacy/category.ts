@@ -7,12 +7,12 @@ import { camera, type PictureSource } from '../platform/photo';
 import { type Fix, position } from '../platform/position';
 import { screens } from '../platform/screens';
 import { store } from '../platform/store';
+import { applyWrites } from '../platform/storewrites';
 import { statusBar } from '../platform/system';
 import { webview } from '../platform/webview';
 import { camerago } from '../scanner/scanner';
 import { icon, NEWS_ENTRY, newsWallLink, portalPageLink, toolbarLink } from '../shared/links';
 import { createOpener, type OpenerPage } from '../shared/opener';
-import { applyWrites } from '../shared/stored';
 import { reduceLanguage } from '../startup/language';
 
 /** The category page's own values (not the start page's): they live as long as the page. */

@@ -1,12 +1,12 @@
 import { deviceReady, language } from '../platform/device';
 import { position } from '../platform/position';
 import { store } from '../platform/store';
+import { applyWrites } from '../platform/storewrites';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
-import { applyWrites } from '../shared/stored';
 import { whenIdle } from '../shared/tasks';
 import { reduceLanguage } from './language';
 import {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
-import { getlanguageux, getpavilions, INTERFACE_TEXT_KEYS } from '../../src/startup/texts';
+import { INTERFACE_TEXT_KEYS } from '../../src/shared/interfacekeys';
+import { getlanguageux, getpavilions } from '../../src/startup/texts';
 import { failed, fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
