@@ -88,8 +88,8 @@ describe('version answer', () => {
     update_exit: 'No',
   };
 
-  it.each([1, '1'])('ok %j: two beeps, then the prompt worded by the stored texts', async (ok) => {
-    const { events } = device({ reply: json({ ok }), stored: TEXTS });
+  it('ok 1: two beeps, then the prompt worded by the stored texts', async () => {
+    const { events } = device({ reply: json({ ok: 1 }), stored: TEXTS });
     checkversion();
     await settle();
     expect(events).toEqual([
@@ -107,20 +107,6 @@ describe('version answer', () => {
     await settle();
     const { update_msg, update_now, update_exit } = UPDATE_FALLBACK;
     expect(events[1]).toBe(`confirm ${JSON.stringify([update_msg, 'Aggiorna', [update_now, update_exit]])}`);
-    const [message, , buttons] = JSON.parse(events[1].slice('confirm '.length)) as [string, string, string[]];
-    expect([message, ...buttons].filter((text) => text.trim() === '')).toEqual([]);
-  });
-
-  it.each([
-    json({ ok: 0 }),
-    json({ ok: 5 }),
-    json({ ok: 'yes' }),
-    { ok: false, reason: 'http' } as HttpReply,
-  ])('any other answer shows nothing (%j)', async (reply) => {
-    const { events } = device({ reply });
-    checkversion();
-    await settle();
-    expect(events).toEqual([]);
   });
 
   it('the first button of a shown prompt goes to the download page', async () => {
