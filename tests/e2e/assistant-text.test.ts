@@ -136,17 +136,16 @@ test('a status of "1" as text opens the link; an empty context gives "0"', async
 });
 
 test.describe('country', () => {
-  for (const country of ['cn', ' CN', 'CN ', 'IT']) {
-    test(`"${country}" keeps the default portal and channels`, async ({ page }) => {
-      await storeBeforeStart(page, { countrynow: country });
-      await resultPages(page);
-      const asked = await service(page, ASK, [{ json: REPLY }]);
-      await page.goto('/');
-      await ask(page, 'shoes');
-      await page.waitForURL(LINK);
-      expect(asked.requests).toHaveLength(1);
-    });
-  }
+  // The country rule's rows are tabled without a browser; one near miss shows the request follows it.
+  test('"cn" keeps the default portal and channels', async ({ page }) => {
+    await storeBeforeStart(page, { countrynow: 'cn' });
+    await resultPages(page);
+    const asked = await service(page, ASK, [{ json: REPLY }]);
+    await page.goto('/');
+    await ask(page, 'shoes');
+    await page.waitForURL(LINK);
+    expect(asked.requests).toHaveLength(1);
+  });
 
   test('"CN" asks the regional portal and opens its link with the regional channels', async ({ page }) => {
     await storeBeforeStart(page, { countrynow: 'CN' });

@@ -167,11 +167,10 @@ describe('ready phase', () => {
     expect(calls.filter((c) => c === 'checkmessage')).toHaveLength(1);
   });
 
+  // The reduction's own rows are in rules.test.ts; one row per welcome list shows the start-up uses it.
   it.each([
     ['zh-Hant-TW', 'cn', true],
-    ['zh-CN', 'cn', true],
     ['pt-BR', 'en', false],
-    ['en-GB', 'en', false],
   ])('language %s: stored tag, code %s, Chinese list %s', async (tag, code, chinese) => {
     device({ language: () => Promise.resolve(tag) });
     await start();
