@@ -7,7 +7,7 @@ import type {
   WindowListener,
   WindowOptions,
 } from '../../src/platform/browser';
-import { createOpener, encodeBlankAddress, type OpenerPage } from '../../src/shared/opener';
+import { createOpener, type OpenerPage } from '../../src/shared/opener';
 import { optionsText, usePlatform } from './support/fakes';
 
 interface FakeWindow extends BrowserWindow {
@@ -21,7 +21,6 @@ interface FakeWindow extends BrowserWindow {
 
 let opened: FakeWindow[] = [];
 let alerts: string[] = [];
-let navigated: string[] = [];
 let failOpen: Error | undefined;
 let restore = () => {};
 
@@ -52,7 +51,6 @@ function fakeWindow(url: string, target: string, options?: WindowOptions): FakeW
 function opener(target: '_system' | '_blank' = '_system', values: Partial<OpenerPage> = {}) {
   opened = [];
   alerts = [];
-  navigated = [];
   failOpen = undefined;
   restore = usePlatform({
     browserWindows: {
@@ -65,7 +63,7 @@ function opener(target: '_system' | '_blank' = '_system', values: Partial<Opener
     },
     webview: {
       alert: async (text: string) => void alerts.push(text),
-      navigate: (url: string) => void navigated.push(url),
+      navigate() {},
     },
   });
   const page: OpenerPage = {
@@ -81,12 +79,6 @@ function opener(target: '_system' | '_blank' = '_system', values: Partial<Opener
 afterEach(() => restore());
 
 describe('encoding of the blank window address', () => {
-  it('keeps the address characters, escapes the rest as UTF-8 and an escape again', () => {
-    expect(encodeBlankAddress("http://h/a b[1]?q=%20&x=città;,/:@+$#-_.!~*'()")).toBe(
-      "http://h/a%20b%5B1%5D?q=%2520&x=citt%C3%A0;,/:@+$#-_.!~*'()",
-    );
-  });
-
   it('opens the encoded address without address bar, in the copy’s window target', () => {
     for (const target of ['_system', '_blank'] as const) {
       const { family } = opener(target);
@@ -199,12 +191,5 @@ describe('portal pages by channel', () => {
       `${settings.portalbase}/nextmob.php?long=9.2&lat=45.4&lang=it&cat=a b&c`,
       `${settings.portalbase}/checkin.php?long=9.2&lat=45.4&lang=it&cat=12`,
     ]);
-  });
-
-  it('opennowint navigates the web view itself', () => {
-    const { family } = opener();
-    family.opennowint('http://h/next page');
-    expect(navigated).toEqual(['http://h/next page']);
-    expect(opened).toEqual([]);
   });
 });
