@@ -1,71 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
-import type {
-  BrowserWindow,
-  WindowEvent,
-  WindowEventType,
-  WindowListener,
-  WindowOptions,
-} from '../../src/platform/browser';
 import { createOpener, type OpenerPage } from '../../src/shared/opener';
-import { optionsText, usePlatform } from './support/fakes';
-
-interface FakeWindow extends BrowserWindow {
-  url: string;
-  target: string;
-  options: string;
-  closed: boolean;
-  listeners: Map<WindowEventType, Set<WindowListener>>;
-  fire(type: WindowEventType, url: string): void;
-}
+import { type FakeWindow, fakeWebview, fakeWindows, usePlatform } from './support/fakes';
 
 let opened: FakeWindow[] = [];
 let alerts: string[] = [];
-let failOpen: Error | undefined;
+let windows = fakeWindows();
 let restore = () => {};
 
-function fakeWindow(url: string, target: string, options?: WindowOptions): FakeWindow {
-  const listeners = new Map<WindowEventType, Set<WindowListener>>();
-  return {
-    url,
-    target,
-    options: optionsText(options),
-    closed: false,
-    listeners,
-    addEventListener(type, listener) {
-      listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
-    },
-    removeEventListener(type, listener) {
-      listeners.get(type)?.delete(listener);
-    },
-    close() {
-      this.closed = true;
-    },
-    fire(type, address) {
-      const event: WindowEvent = { type, url: address };
-      for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
-    },
-  };
-}
-
 function opener(target: '_system' | '_blank' = '_system', values: Partial<OpenerPage> = {}) {
-  opened = [];
   alerts = [];
-  failOpen = undefined;
-  restore = usePlatform({
-    browserWindows: {
-      open: (url, t, options) => {
-        if (failOpen) throw failOpen;
-        const w = fakeWindow(url, t, options);
-        opened.push(w);
-        return w;
-      },
-    },
-    webview: {
-      alert: async (text: string) => void alerts.push(text),
-      navigate() {},
-    },
-  });
+  windows = fakeWindows();
+  opened = windows.opened;
+  restore = usePlatform({ browserWindows: windows.impl, webview: fakeWebview(alerts) });
   const page: OpenerPage = {
     latitudenow: '',
     longitudenow: '',
@@ -92,11 +39,11 @@ describe('encoding of the blank window address', () => {
 
   it('shows an error raised while opening in an alert of its own text, and nothing else', () => {
     const { family } = opener();
-    failOpen = new Error('no window today');
+    windows.refuse(new Error('no window today'));
     family.openInAppBrowserBlank('http://h/');
-    expect(alerts).toEqual(['no window today']);
+    expect(alerts).toEqual(['alert no window today']);
     // A lone surrogate cannot be written as UTF-8: the encoding's own error is shown the same way.
-    failOpen = undefined;
+    windows.refuse();
     family.openInAppBrowserBlank('http://h/\uD800');
     expect(alerts).toHaveLength(2);
     expect(opened).toEqual([]);

@@ -8,6 +8,7 @@ import { checkposition, onSuccess } from '../../src/startup/position';
 import { onDeviceReady, pageLoad } from '../../src/startup/startup';
 import { getlanguageux, getpavilions } from '../../src/startup/texts';
 import { checkConnection } from '../../src/startup/version';
+import { fakeWebview } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
 const calls: string[] = [];
@@ -51,10 +52,7 @@ function device({ language, fix, positionService = true }: Device): void {
       },
     },
     statusBar: { overlay: async () => void calls.push('status bar') },
-    webview: {
-      alert: async (text: string) => void calls.push(`alert(${JSON.stringify(text)})`),
-      navigate() {},
-    },
+    webview: fakeWebview(calls),
   });
 }
 
@@ -193,7 +191,7 @@ describe('ready phase', () => {
     device({ language: () => Promise.reject(new Error('no')) });
     localStorage.setItem('mylanguage', 'it');
     await start();
-    expect(calls).toContain('alert("Error getting language\\n")');
+    expect(calls).toContain('alert Error getting language\n');
     expect(calls.some((c) => c.startsWith('getlanguageux') || c.startsWith('getpavilions'))).toBe(false);
     expect(localStorage.getItem('language')).toBeNull();
     expect(localStorage.getItem('mylanguage')).toBe('it');
@@ -211,7 +209,7 @@ describe('ready phase', () => {
       { fix: () => Promise.reject(new Error('denied')) },
       'checkposition',
     ],
-    ['no position service alerts', { positionService: false }, 'alert("Please activate GPS")'],
+    ['no position service alerts', { positionService: false }, 'alert Please activate GPS'],
   ] as [string, Device, string][])('%s', async (_name, setup, expected) => {
     device(setup);
     await start();

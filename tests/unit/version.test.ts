@@ -7,8 +7,9 @@ import {
   fakeHttp,
   fakeNotifications,
   fakeStore,
+  fakeWebview,
+  fakeWindows,
   json,
-  optionsText,
   settle,
   usePlatform,
 } from './support/fakes';
@@ -38,14 +39,9 @@ function device({
       },
     },
     deviceInfo: { platform: async () => platform },
-    webview: { alert: async (text: string) => void events.push(`alert ${text}`), navigate() {} },
+    webview: fakeWebview(events),
     notifications: fakeNotifications(events, answer),
-    browserWindows: {
-      open: (url, target, options) => {
-        events.push(`open ${url} ${target} ${optionsText(options)}`);
-        return { addEventListener() {}, removeEventListener() {}, close() {} };
-      },
-    },
+    browserWindows: fakeWindows(events).impl,
   });
   return { s, h, events };
 }
