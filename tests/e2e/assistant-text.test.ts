@@ -85,11 +85,11 @@ test.describe('replies that open nothing', () => {
       await service(page, ASK, [{ json }]);
       await page.goto('/');
       await ask(page, 'shoes');
+      // The marker comes off in the task that handles the reply, where a result link would be put in and pressed.
       await expect(page.locator('#btn-input')).not.toHaveClass(/loading/);
-      await expect.poll(() => seen).toEqual(shown);
-      await quietPeriod(page, 200);
-      expect(opened).toEqual([]);
       await expect(page.locator('#btnnext')).toBeEmpty();
+      expect(opened).toEqual([]);
+      await expect.poll(() => seen).toEqual(shown);
       // The request was answered, so what was sent stays gone.
       await expect(page.locator('#btn-input')).toHaveValue('');
     });
