@@ -1,7 +1,7 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import { NEWS_ENTRY, portalPageLink, toolbarLink } from '../shared/links';
-import { storedText } from '../shared/stored';
+import { storedText } from '../shared/storedtext';
 
 /** The check-in link of a toolbar entry, with no category; values go in as stored, an absent key as "null". */
 export function checkinLink(

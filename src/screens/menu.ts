@@ -6,7 +6,7 @@ import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { attachSpinner, icon, linkedButton, outsideLink } from '../shared/links';
 import { prepareMarkup, setMarkup, showChoiceList } from '../shared/markup';
-import { storedText } from '../shared/stored';
+import { storedText } from '../shared/storedtext';
 import './menu.css';
 
 /** The menu language code: the stored `mylanguage` when it is "cn" or "en", otherwise "en". */
