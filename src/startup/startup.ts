@@ -8,6 +8,7 @@ import { webview } from '../platform/webview';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
 import { whenIdle } from '../shared/tasks';
+import { getlanguageux, getpavilions } from './interfacetexts';
 import { reduceLanguage } from './language';
 import {
   checkmessage,
@@ -17,7 +18,6 @@ import {
   showStoredMessage,
 } from './messages';
 import { checkposition, onSuccess } from './position';
-import { getlanguageux, getpavilions } from './texts';
 import { checkConnection } from './version';
 
 export const MESSAGE_CHECK_MS = 50000;

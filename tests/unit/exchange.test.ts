@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../src/platform/http';
 import { resetPage } from '../../src/shared/pagestate';
+import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { checkmessage } from '../../src/startup/messages';
 import { checkposition } from '../../src/startup/position';
-import { getlanguageux, getpavilions } from '../../src/startup/texts';
 import { checkversion } from '../../src/startup/version';
 import { fakeHttp, fakeNotifications, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';

@@ -3,10 +3,10 @@ import appPackage from '../../package.json';
 import { settings } from '../../src/config/settings';
 import { usePlatform } from '../../src/platform/registry';
 import { page } from '../../src/shared/pagestate';
+import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { checkmessage, showChineseWelcome } from '../../src/startup/messages';
 import { checkposition, onSuccess } from '../../src/startup/position';
 import { onDeviceReady, pageLoad } from '../../src/startup/startup';
-import { getlanguageux, getpavilions } from '../../src/startup/texts';
 import { checkConnection } from '../../src/startup/version';
 import { fakeWebview } from './support/fakes';
 import { loadStartPage } from './support/startpage';
@@ -19,7 +19,7 @@ const record =
   };
 
 vi.mock('../../src/startup/position', () => ({ onSuccess: vi.fn(), checkposition: vi.fn() }));
-vi.mock('../../src/startup/texts', () => ({ getlanguageux: vi.fn(), getpavilions: vi.fn() }));
+vi.mock('../../src/startup/interfacetexts', () => ({ getlanguageux: vi.fn(), getpavilions: vi.fn() }));
 vi.mock('../../src/startup/version', () => ({ checkConnection: vi.fn() }));
 vi.mock('../../src/startup/messages', async (original) => ({
   ...(await original<typeof import('../../src/startup/messages')>()),
