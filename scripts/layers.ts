@@ -70,7 +70,7 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     path: 'standin',
-    mayImport: ['src/startup/textkeys'],
+    mayImport: ['src/shared/interfacekeys'],
     why: 'The stand-in shares only the text-key list with the app.',
   },
 ];

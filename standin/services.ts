@@ -26,6 +26,8 @@ export interface Service {
   sites: readonly SiteName[];
   /** Matched without a trailing slash. */
   path: string;
+  /** The fields the app sends it, in their order (a file among them by its field name). */
+  fields: readonly string[];
   status: 'status' | 'ok' | 'result' | 'type';
   reply(req: Incoming, state: ServiceState): Json;
 }
@@ -69,11 +71,12 @@ function contactReply(req: Incoming): Json {
 
 const PORTALS = ['portalbase', 'regionalportalbase'] as const;
 
-const SERVICE_TABLE: readonly Service[] = [
+export const SERVICE_TABLE: readonly Service[] = [
   {
     name: 'translatenow',
     sites: PORTALS,
     path: '/chat/translatenow',
+    fields: ['nowask', 'action'],
     status: 'status',
     reply: (req) => ({ ...answerText(field(req, 'nowask')) }),
   },
@@ -81,6 +84,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'uploadnow',
     sites: PORTALS,
     path: '/chat/uploadnow',
+    fields: ['userfile'],
     status: 'status',
     reply: (req) => ({ ...answerImage(file(req)) }),
   },
@@ -88,6 +92,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'appupload',
     sites: ['portalbase'],
     path: '/chat/appupload',
+    fields: ['value1', 'value2', 'userfile'],
     status: 'status',
     reply: (req) => ({ ...answerVoice(field(req, 'value1'), file(req)) }),
   },
@@ -95,6 +100,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'applang',
     sites: ['portalbase'],
     path: '/applang/velmora',
+    fields: ['nowlanguage', 'channel'],
     status: 'status',
     reply: (req) => ({ status: 1, ...interfaceTexts(field(req, 'nowlanguage')) }),
   },
@@ -102,6 +108,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'getpav',
     sites: ['appservicebase'],
     path: '/index.php/getpav/1',
+    fields: ['nowlanguage', 'channel'],
     status: 'ok',
     reply: (req) => ({ ok: 1, optionnow: pavilionOptions(field(req, 'nowlanguage')) }),
   },
@@ -109,6 +116,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'checkpos',
     sites: ['appservicebase'],
     path: '/index.php/checkpos/1',
+    fields: ['channel'],
     status: 'ok',
     reply: (_req, { place }) => ({
       ok: 1,
@@ -122,6 +130,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'checkmsg',
     sites: ['appservicebase'],
     path: '/index.php/checkmsg/1',
+    fields: ['latitude', 'longitude', 'channel', 'mylanguage'],
     status: 'ok',
     reply: (req, { place, bases }) => {
       const lang = field(req, 'mylanguage');
@@ -139,6 +148,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'checkapp',
     sites: ['updateservicebase'],
     path: '/index.php/checkapp/1',
+    fields: ['myversion', 'device'],
     status: 'ok',
     reply: (req) => {
       const device = field(req, 'device');
@@ -150,6 +160,7 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'loginnow',
     sites: ['portalbase'],
     path: '/gm/loginnow',
+    fields: ['username', 'password'],
     status: 'result',
     reply: (req) => {
       const username = field(req, 'username');
@@ -161,10 +172,18 @@ const SERVICE_TABLE: readonly Service[] = [
     name: 'contactshort',
     sites: ['partnerbase'],
     path: '/php/contactshort.php',
+    fields: ['name', 'email', 'phone', 'message'],
     status: 'type',
     reply: contactReply,
   },
-  { name: 'contact', sites: ['partnerbase'], path: '/php/contact.php', status: 'type', reply: contactReply },
+  {
+    name: 'contact',
+    sites: ['partnerbase'],
+    path: '/php/contact.php',
+    fields: ['name', 'phone', 'email', 'subject', 'city', 'country', 'message', 'submit'],
+    status: 'type',
+    reply: contactReply,
+  },
 ];
 
 /** The service a POST to `path` (without its trailing slash) on `site` reaches, if any. */

@@ -1,27 +1,24 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { http } from '../platform/http';
+import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
-import { replyObject } from '../shared/reply';
+import { IMAGE_REQUEST } from '../shared/services';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { followReply, type LinkChoices } from './resultlink';
 
-/** The form target, fixed when the panel was built. */
-let formTarget = '';
+/** The country the form target was fixed by when the panel was built. */
+let formCountry: string | null = null;
 
 /**
  * IMAGE: builds the image panel and fixes its form target by the country of the press (read by the
  * button's binding, which loads this code afterwards, or now). Nothing is sent.
  */
 export function aiimage(country: string | null = store.get('countrynow')): void {
-  formTarget = `${byCountry(settings.regionalportalbase, settings.portalbase, country)}/chat/uploadnow/`;
+  formCountry = country;
   const title = part('h2', 'aiimagetitle');
-  const form = part('form', 'uploadimg', {
-    method: 'post',
-    enctype: 'multipart/form-data',
-    action: formTarget,
-  });
+  const form = part('form', 'uploadimg', { method: 'post', enctype: 'multipart/form-data' });
+  form.setAttribute('action', IMAGE_REQUEST.address({ form, country }));
   const file = part('input', 'myimage', { type: 'file', name: 'userfile' });
   const send = part('button', 'aiimagesend', { type: 'submit', class: 'button large warning' });
   storedMarkup(title, 'aiimagetitle');
@@ -51,22 +48,21 @@ export function aiimagego(): void {
   const form = document.getElementById('uploadimg') as HTMLFormElement | null;
   if (!form) return;
   const choices = imageChoices();
-  const target = formTarget;
+  const country = formCountry;
   form.onsubmit = (event) => {
     event.preventDefault();
-    void sendImage(form, target, choices);
+    void sendImage(form, country, choices);
   };
 }
 
-async function sendImage(form: HTMLFormElement, target: string, choices: LinkChoices): Promise<void> {
+async function sendImage(form: HTMLFormElement, country: string | null, choices: LinkChoices): Promise<void> {
   const field = form.querySelector('#myimage');
   field?.classList.add('loading');
-  const reply = await http.postForm(target, form);
+  const reply = await exchange(IMAGE_REQUEST, { form, country });
   field?.classList.remove('loading');
-  const answer = replyObject(reply);
-  if (!answer) {
+  if (!reply) {
     await webview.alert('error');
     return;
   }
-  await followReply(answer, choices);
+  await followReply(reply.status, reply.answer, choices);
 }

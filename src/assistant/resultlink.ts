@@ -41,9 +41,13 @@ export function resultLink(
 }
 
 /** An assistant reply: status 1 opens its result link, 5 ("sign in first") says so, any other opens nothing. */
-export async function followReply(reply: Record<string, unknown>, choices: LinkChoices): Promise<void> {
-  if (statusIs(reply.status, 1)) openResultLink(reply, choices);
-  else if (statusIs(reply.status, 5)) await webview.alert('need to login');
+export async function followReply(
+  status: unknown,
+  reply: Record<string, unknown>,
+  choices: LinkChoices,
+): Promise<void> {
+  if (statusIs(status, 1)) openResultLink(reply, choices);
+  else if (statusIs(status, 5)) await webview.alert('need to login');
 }
 
 /**

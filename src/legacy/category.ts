@@ -7,6 +7,7 @@ import { camera, type PictureSource } from '../platform/photo';
 import { type Fix, position } from '../platform/position';
 import { screens } from '../platform/screens';
 import { store } from '../platform/store';
+import { applyWrites } from '../platform/storewrites';
 import { statusBar } from '../platform/system';
 import { webview } from '../platform/webview';
 import { camerago } from '../scanner/scanner';
@@ -14,7 +15,6 @@ import { reduceLanguage } from '../shared/language';
 import { icon, NEWS_ENTRY, toolbarLink } from '../shared/links';
 import { createOpener, type OpenerPage } from '../shared/opener';
 import { newsWallLink, portalPageLink } from '../shared/portaladdresses';
-import { applyWrites } from '../shared/stored';
 
 /** The category page's own values (not the start page's): they live as long as the page. */
 export const catpage: OpenerPage = { latitudenow: '', longitudenow: '', mylanguage: 'en-US', mycategory: '' };

@@ -1,7 +1,8 @@
 import './forms.css';
 import { el } from '../platform/dom';
-import { http } from '../platform/http';
-import { replyObject } from '../shared/reply';
+import { exchange, type Service } from '../platform/exchange';
+import type { FormFields } from '../platform/http';
+import type { formReply } from '../shared/outcomes';
 import { isFieldName, PERFECT, validateField } from './validation';
 
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement | HTMLSelectElement;
@@ -100,8 +101,11 @@ function resetForm(form: HTMLFormElement): void {
   }
 }
 
-/** Validates and sends a form in the background to its endpoint; the reply's `type` and `text` decide the banner. */
-export async function sendForm(form: HTMLFormElement, endpoint: string): Promise<void> {
+/** A form's service: its named controls' values go to it; the reply's kind and text decide the banner. */
+export type FormService = Service<FormFields, NonNullable<ReturnType<typeof formReply>>>;
+
+/** Validates and sends a form in the background to its service; the reply's `type` and `text` decide the banner. */
+export async function sendForm(form: HTMLFormElement, service: FormService): Promise<void> {
   let passed = true;
   for (const field of validatedFields(form)) passed = checkField(field) && passed;
   if (!passed) return;
@@ -109,14 +113,13 @@ export async function sendForm(form: HTMLFormElement, endpoint: string): Promise
   const submit = controls.find((el) => el.name === 'submit');
   if (submit) setCaption(submit, 'spinner', ' Sending...');
   const fields = controls.map((el) => [el.name, el.value] as const);
-  const reply = replyObject(await http.post(endpoint, fields));
+  const reply = await exchange(service, fields);
   if (!reply) return;
-  // A `text` that is not a text (an object, a list, a number) counts as absent: the banner goes up empty.
-  const text = typeof reply.text === 'string' ? reply.text : '';
-  if (reply.type === 'success') {
+  const { kind, text } = reply;
+  if (kind === 'success') {
     addBanner(form, 'success', text);
     resetForm(form);
-  } else if (reply.type === 'error') {
+  } else if (kind === 'error') {
     addBanner(form, 'error', text);
   } else {
     return;
@@ -125,11 +128,11 @@ export async function sendForm(form: HTMLFormElement, endpoint: string): Promise
 }
 
 /** Binds a form: validation on submit and on each key release in a field, then the background send. */
-export function bindForm(form: HTMLFormElement, endpoint: string): void {
+export function bindForm(form: HTMLFormElement, service: FormService): void {
   form.noValidate = true;
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    void sendForm(form, endpoint);
+    void sendForm(form, service);
   });
   form.addEventListener('keyup', (event) => {
     const field = event.target;

@@ -4,9 +4,6 @@ import { decimalText } from './numbertext';
 // The portal's reply rules: a reply is a JSON object; a status member means what its number says, sent
 // as the number or as its text; a member the app stores is kept as text.
 
-/** Store writes in the order they are made: key, then the text it gets. */
-export type StoreWrites = ReadonlyArray<readonly [key: string, text: string]>;
-
 /** The value as a JSON object, or null for any other value (a list, a text, null...). */
 export function jsonObject(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

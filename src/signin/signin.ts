@@ -1,48 +1,16 @@
-import { settings } from '../config/settings';
-import { type HttpReply, http } from '../platform/http';
+import { exchange } from '../platform/exchange';
 import { webview } from '../platform/webview';
-import { isOne, replyObject, type StoreWrites, statusIs } from '../shared/reply';
-import { applyWrites } from '../shared/stored';
-
-/** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
-export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';
-
-/** The sign-in address: always the portal's secure base. */
-export function signinAddress(): string {
-  return `${settings.portalsecurebase}/gm/loginnow/`;
-}
-
-/** What a sign-in reply means, and what it records: only an accepted one records `login` and `email`. */
-export function signinReply(reply: HttpReply): { outcome: SigninOutcome; writes: StoreWrites } {
-  if (!reply.ok) return { outcome: 'failed', writes: [] };
-  const answer = replyObject(reply);
-  if (!answer) return { outcome: 'other', writes: [] };
-  if (isOne(answer.result)) {
-    const email = answer.email;
-    return {
-      outcome: 'accepted',
-      writes: [
-        ['login', 'true'],
-        // An `email` that is not a text (an object, a list, a number) counts as absent.
-        ['email', typeof email === 'string' ? email : ''],
-      ],
-    };
-  }
-  return { outcome: statusIs(answer.result, 0) ? 'refused' : 'other', writes: [] };
-}
+import type { SigninOutcome } from '../shared/outcomes';
+import { SIGN_IN } from '../shared/services';
 
 /**
  * The sign-in exchange shared by both forms: both texts go as typed. The password is only ever put into
  * the request body.
  */
 export async function signin(username: string, password: string): Promise<SigninOutcome> {
-  const reply = await http.post(signinAddress(), [
-    ['username', username],
-    ['password', password],
-  ]);
-  const { outcome, writes } = signinReply(reply);
+  const answer = await exchange(SIGN_IN, { username, password });
   // An acceptance that the store could not record is reported as a failure: the page is not left.
-  return applyWrites(writes) ? outcome : 'failed';
+  return answer?.outcome ?? 'failed';
 }
 
 function fieldText(root: ParentNode, id: string): string {

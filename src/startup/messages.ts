@@ -1,14 +1,13 @@
 import { settings } from '../config/settings';
 import { el } from '../platform/dom';
-import { http } from '../platform/http';
+import { exchange } from '../platform/exchange';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { type PositionValue, page, positionText } from '../shared/pagestate';
-import { applyWrites } from '../shared/stored';
-import { messageReply } from './replies';
+import { MESSAGE_CHECK } from '../shared/services';
 
 /** A position as a request field: its text, or null (left out of the request) while it is absent. */
 function positionField(value: PositionValue): string | null {
@@ -100,24 +99,17 @@ export function showChineseWelcome(): void {
 export function checkmessage(): void {
   if (page.latitudenow === '') page.latitudenow = store.get('mylat');
   if (page.longitudenow === '') page.longitudenow = store.get('mylong');
-  void http
-    .post(
-      `${settings.appservicebase}/index.php/checkmsg/1`,
-      [
-        ['latitude', positionField(page.latitudenow)],
-        ['longitude', positionField(page.longitudenow)],
-        ['channel', 1],
-        ['mylanguage', store.get('mylanguage')],
-      ],
-      { framework: true },
-    )
-    .then((reply) => {
-      const outcome = messageReply(reply);
-      // A message the store refused is neither announced nor shown: screen and store keep the earlier one.
-      if (!outcome || !applyWrites(outcome.writes)) return;
-      notifications.beep(2);
-      urlnow();
-      // Every message replaces the area, even one equal to what it shows.
-      return showMarkupInArea(++areaWrites, outcome.message);
-    });
+  const at = {
+    latitude: positionField(page.latitudenow),
+    longitude: positionField(page.longitudenow),
+    language: store.get('mylanguage'),
+  };
+  void exchange(MESSAGE_CHECK, at).then((outcome) => {
+    // A message the store refused is neither announced nor shown: screen and store keep the earlier one.
+    if (!outcome) return;
+    notifications.beep(2);
+    urlnow();
+    // Every message replaces the area, even one equal to what it shows.
+    return showMarkupInArea(++areaWrites, outcome.message);
+  });
 }

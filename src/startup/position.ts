@@ -1,11 +1,10 @@
-import { settings } from '../config/settings';
-import { http } from '../platform/http';
+import { exchange } from '../platform/exchange';
 import type { Fix } from '../platform/position';
+import { applyWrites } from '../platform/storewrites';
 import { setNewsLink, urlnow } from '../screens/home';
 import { page, positionText } from '../shared/pagestate';
 import { newsWallLink } from '../shared/portaladdresses';
-import { applyWrites } from '../shared/stored';
-import { positionReply } from './replies';
+import { POSITION_ESTIMATE } from '../shared/services';
 
 /** The device fix of the ready phase: page-wide and stored position, the news wall link, then `urlnow`. */
 export function onSuccess(fix: Fix): void {
@@ -21,11 +20,6 @@ export function onSuccess(fix: Fix): void {
 
 /** The fix failed: asks the app service for its position and country estimate. */
 export function checkposition(): void {
-  void http
-    .post(`${settings.appservicebase}/index.php/checkpos/1`, [['channel', 1]], { framework: true })
-    .then((reply) => {
-      // Nothing else follows: the toolbar and the page-wide position wait for the next message check.
-      const outcome = positionReply(reply);
-      if (outcome) applyWrites(outcome.writes);
-    });
+  // Stored only: the toolbar and the page-wide position wait for the next message check.
+  void exchange(POSITION_ESTIMATE, undefined);
 }

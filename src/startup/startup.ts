@@ -1,14 +1,15 @@
 import { deviceReady, language } from '../platform/device';
 import { position } from '../platform/position';
 import { store } from '../platform/store';
+import { applyWrites } from '../platform/storewrites';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
 import { reduceLanguage } from '../shared/language';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
-import { applyWrites } from '../shared/stored';
 import { whenIdle } from '../shared/tasks';
+import { getlanguageux, getpavilions } from './interfacetexts';
 import {
   checkmessage,
   messageArea,
@@ -17,7 +18,6 @@ import {
   showStoredMessage,
 } from './messages';
 import { checkposition, onSuccess } from './position';
-import { getlanguageux, getpavilions } from './texts';
 import { checkConnection } from './version';
 
 export const MESSAGE_CHECK_MS = 50000;

@@ -1,12 +1,12 @@
 import { https, settings } from '../config/settings';
 import { deviceInfo, network } from '../platform/device';
-import { http } from '../platform/http';
+import { exchange } from '../platform/exchange';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
 import { startOpener } from '../shared/opener';
 import { page } from '../shared/pagestate';
-import { okReply } from '../shared/reply';
+import { VERSION_CHECK } from '../shared/services';
 
 export const NO_NETWORK_ALERT = 'Connection type: No network connection';
 
@@ -47,26 +47,17 @@ export function checkConnection(): void {
 /** Asks the version service whether a newer app exists for this platform; if so, offers the update. */
 export function checkversion(): void {
   void deviceInfo.platform().then((device) =>
-    http
-      .post(
-        `${settings.updateservicebase}/index.php/checkapp/1`,
-        [
-          ['myversion', page.myversion],
-          ['device', device],
-        ],
-        { framework: true },
-      )
-      .then((reply) => {
-        if (!okReply(reply, 'ok')) return;
-        notifications.beep(2);
-        // The texts are read now: they may have arrived after the check was sent.
-        return notifications
-          .confirm(updateText('update_msg'), updateText('update_title'), [
-            updateText('update_now'),
-            updateText('update_exit'),
-          ])
-          .then(onConfirm);
-      }),
+    exchange(VERSION_CHECK, { version: page.myversion, device }).then((newer) => {
+      if (!newer) return;
+      notifications.beep(2);
+      // The texts are read now: they may have arrived after the check was sent.
+      return notifications
+        .confirm(updateText('update_msg'), updateText('update_title'), [
+          updateText('update_now'),
+          updateText('update_exit'),
+        ])
+        .then(onConfirm);
+    }),
   );
 }
 

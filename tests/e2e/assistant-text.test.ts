@@ -85,11 +85,11 @@ test.describe('replies that open nothing', () => {
       await service(page, ASK, [{ json }]);
       await page.goto('/');
       await ask(page, 'shoes');
+      // The marker comes off in the task that handles the reply, where a result link would be put in and pressed.
       await expect(page.locator('#btn-input')).not.toHaveClass(/loading/);
-      await expect.poll(() => seen).toEqual(shown);
-      await quietPeriod(page, 200);
-      expect(opened).toEqual([]);
       await expect(page.locator('#btnnext')).toBeEmpty();
+      expect(opened).toEqual([]);
+      await expect.poll(() => seen).toEqual(shown);
       // The request was answered, so what was sent stays gone.
       await expect(page.locator('#btn-input')).toHaveValue('');
     });
@@ -136,17 +136,16 @@ test('a status of "1" as text opens the link; an empty context gives "0"', async
 });
 
 test.describe('country', () => {
-  for (const country of ['cn', ' CN', 'CN ', 'IT']) {
-    test(`"${country}" keeps the default portal and channels`, async ({ page }) => {
-      await storeBeforeStart(page, { countrynow: country });
-      await resultPages(page);
-      const asked = await service(page, ASK, [{ json: REPLY }]);
-      await page.goto('/');
-      await ask(page, 'shoes');
-      await page.waitForURL(LINK);
-      expect(asked.requests).toHaveLength(1);
-    });
-  }
+  // The country rule's rows are tabled without a browser; one near miss shows the request follows it.
+  test('"cn" keeps the default portal and channels', async ({ page }) => {
+    await storeBeforeStart(page, { countrynow: 'cn' });
+    await resultPages(page);
+    const asked = await service(page, ASK, [{ json: REPLY }]);
+    await page.goto('/');
+    await ask(page, 'shoes');
+    await page.waitForURL(LINK);
+    expect(asked.requests).toHaveLength(1);
+  });
 
   test('"CN" asks the regional portal and opens its link with the regional channels', async ({ page }) => {
     await storeBeforeStart(page, { countrynow: 'CN' });

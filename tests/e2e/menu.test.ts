@@ -184,38 +184,26 @@ test('the close control and the back key return home', async ({ page }) => {
   await expect(page.locator('#btn-chat')).toBeVisible();
 });
 
-test('a visit gives the rebuilt toolbar entries the spinner action', async ({ page }) => {
-  await quietServices(page);
-  await page.goto('/');
-  const target = `${bases.portalbase}/checkin.php?long=9.19&lat=45.46&lang=it-IT&cat=&home=zvcity`;
-  // The toolbar entry rebuilt as the position fix rebuilds it: a new outside link in place of the old one.
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.className = 'external';
-    link.id = 'gozvcity';
-    link.href = href;
-    link.title = 'Start Radar';
-    // Built as the app builds it: under Trusted Types no markup string may be written.
-    const icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    icon.setAttribute('class', 'icon');
-    icon.setAttribute('role', 'img');
-    icon.setAttribute('aria-label', 'Start Radar');
-    const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
-    use.setAttribute('href', '#icon-web');
-    icon.append(use);
-    link.append(icon);
-    document.getElementById('linkcheckin')?.replaceChildren(link);
-  }, target);
-  await page.locator('#menu a').click();
-  await expect(menu(page)).toHaveCount(1);
-  await page.goBack();
-  await expect(menu(page)).toHaveCount(0);
-  const shown = await page.evaluate(() => {
-    document.getElementById('gozvcity')?.click();
-    return document.querySelectorAll('.loader').length;
+test.describe('after a position fix', () => {
+  test.use({ geolocation: { latitude: 45.46, longitude: 9.19 }, permissions: ['geolocation'] });
+
+  test('a visit gives the rebuilt toolbar entries the spinner action', async ({ page }) => {
+    await quietServices(page);
+    await page.goto('/');
+    const target = `${bases.portalbase}/checkin.php?long=9.19&lat=45.46&lang=en-US&cat=&home=zvcity`;
+    // The fix rebuilds the toolbar's entries: new outside links in place of the page's own.
+    await expect(page.locator('#linkcheckin a')).toHaveAttribute('href', target);
+    await page.locator('#menu a').click();
+    await expect(menu(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(menu(page)).toHaveCount(0);
+    const shown = await page.evaluate(() => {
+      document.getElementById('gozvcity')?.click();
+      return document.querySelectorAll('.loader').length;
+    });
+    expect(shown).toBe(1);
+    await page.waitForURL(target);
   });
-  expect(shown).toBe(1);
-  await page.waitForURL(target);
 });
 
 test.describe('the menu screen cannot be fetched', () => {

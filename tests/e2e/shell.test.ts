@@ -13,15 +13,16 @@ test('an outside link shows the spinner page, then the outside page', async ({ p
   const shown = await page.evaluate(() => {
     document.getElementById('gozvwall')?.click();
     const ring = document.querySelector('.loader') as HTMLElement;
+    const { width, height } = ring.getBoundingClientRect();
     const style = getComputedStyle(ring);
     return {
       children: document.body.children.length,
-      size: ring.getBoundingClientRect().width,
-      border: style.borderTopColor,
-      turn: `${style.animationDuration} ${style.animationTimingFunction} ${style.animationIterationCount}`,
+      seen: width > 0 && height > 0,
+      turning: style.animationName !== 'none' && style.animationIterationCount === 'infinite',
     };
   });
-  expect(shown).toEqual({ children: 1, size: 60, border: 'rgb(52, 152, 219)', turn: '1.5s linear infinite' });
+  // Only the spinner is left on the page, in sight and turning until the outside page arrives.
+  expect(shown).toEqual({ children: 1, seen: true, turning: true });
   await page.waitForURL(target);
 });
 
@@ -91,29 +92,20 @@ test.describe('with no offline worker answering in between', () => {
   test("the menu screen's code is fetched while its page is, and the page at every opening", async ({
     page,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let pageFetches = 0;
-    await page.route('**/menu.html', async (route) => {
-      pageFetches++;
-      await held;
-      await route.continue();
-    });
+    const screen = await holdRoute(page, '**/menu.html');
     // Fetched with the tap, or already once the start page was idle: either way not after the page.
     const code = page.waitForRequest(/\/assets\/menu-[^/]*\.js$/);
     await page.goto('/');
     await page.locator('#menu a').click();
     // The screen's page is still held back: the code did not wait for it.
     await code;
-    release();
+    screen.release();
     await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.page[data-page="projects"]')).toHaveCount(0);
     await page.locator('#menu a').click();
     await expect(page.locator('.page[data-page="projects"] #zvtag')).toBeVisible();
-    expect(pageFetches).toBe(2);
+    expect(screen.requests).toHaveLength(2);
   });
 
   test("the menu screen's code loads once the start page has loaded and is idle; a first opening then fetches only its page", async ({

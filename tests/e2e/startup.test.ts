@@ -68,29 +68,25 @@ test('a start after a message shows it, checks once at once and never again', as
   expect(checks(sent)).toHaveLength(1);
 });
 
-for (const [locale, code, second] of [
-  ['zh-Hant-TW', 'cn', '我是人工智能神经元'],
-  ['zh-CN', 'cn', '我是人工智能神经元'],
-  ['pt-BR', 'en', WELCOME[1]],
-  ['it-IT', 'it', WELCOME[1]],
-] as const) {
-  test.describe(`device language ${locale}`, () => {
-    test.use({ locale });
-    test(`stores the tag and the code "${code}"`, async ({ page }) => {
-      await quietServices(page);
-      await page.goto('/');
-      await expect.poll(() => stored(page, 'mylanguage')).toBe(code);
-      expect(await stored(page, 'language')).toBe(locale);
-      await expect(page.locator('#zvmessage li').nth(1)).toHaveText(second, { useInnerText: false });
+// The reduction's rows are tabled without a browser; one row shows the device's language reaches it.
+test.describe('device language zh-Hant-TW', () => {
+  test.use({ locale: 'zh-Hant-TW' });
+  test('stores the tag and the code "cn"; the Chinese welcome list shows', async ({ page }) => {
+    await quietServices(page);
+    await page.goto('/');
+    await expect.poll(() => stored(page, 'mylanguage')).toBe('cn');
+    expect(await stored(page, 'language')).toBe('zh-Hant-TW');
+    await expect(page.locator('#zvmessage li').nth(1)).toHaveText('我是人工智能神经元', {
+      useInnerText: false,
     });
   });
-}
+});
 
 test.describe('toolbar check-in links after a position fix', () => {
   test.use({ geolocation: { latitude: 31.2444719, longitude: 121.5887633 }, permissions: ['geolocation'] });
+  // The country rule's rows are tabled without a browser: its two outcomes here.
   for (const [country, base] of [
     ['CN', bases.regionalportalbase],
-    ['cn', bases.portalbase],
     [null, bases.portalbase],
   ] as const) {
     test(`countrynow ${country ?? 'absent'} puts them on ${base}`, async ({ page }) => {

@@ -3,6 +3,7 @@ import { TEXT_KEYS } from '../support/tables';
 import {
   answer,
   formFields,
+  holdRoute,
   quietServices,
   recordServiceRequests,
   storeBeforeStart,
@@ -26,15 +27,7 @@ test.describe('Italian device against the stand-in', () => {
     await storeBeforeStart(page, { countrynow: 'CN' });
     const sent = recordServiceRequests(page);
     // Hold both replies, so the page can be looked at while they are in flight.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    for (const url of [textsUrl, pavilionsUrl])
-      await page.route(url, async (route) => {
-        await held;
-        await route.continue();
-      });
+    const held = [await holdRoute(page, textsUrl), await holdRoute(page, pavilionsUrl)];
     const textsReply = page.waitForResponse(textsUrl);
     const pavilionsReply = page.waitForResponse(pavilionsUrl);
     await page.goto('/');
@@ -57,7 +50,7 @@ test.describe('Italian device against the stand-in', () => {
       ],
     ]);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
-    release();
+    for (const route of held) route.release();
 
     const texts = await (await textsReply).json();
     await expect(page.locator('#btn-chat')).toHaveText(texts.aisend);
@@ -103,49 +96,39 @@ test.describe('replies that change nothing', () => {
     pavilions: '<option value="tarnelo">tarnelo</option>',
   };
 
-  for (const [name, textsReply, pavilionsReply] of [
-    ['status 5, pavilion ok 0', { status: 5, aisend: 'New', update_now: 'New' }, { ok: 0, optionnow: 'x' }],
-    ['status 0, pavilion ok 5', { status: 0, aisend: 'New', update_now: 'New' }, { ok: 5, optionnow: 'x' }],
-    ['replies that are not JSON', '<html>busy</html>', '<html>busy</html>'],
-  ] as const) {
-    test(`${name}: captions and stored texts and list stay as they were`, async ({ page }) => {
-      await quietServices(page);
-      await storeBeforeStart(page, EARLIER);
-      await answer(page, '/applang/velmora', textsReply);
-      await answer(page, '/index.php/getpav/1', pavilionsReply);
-      const replies = Promise.all([page.waitForResponse(textsUrl), page.waitForResponse(pavilionsUrl)]);
-      await page.goto('/');
-      await replies;
-      await expect.poll(() => stored(page, 'mylanguage')).toBe('en');
-      await expect(page.locator('#btn-chat')).toHaveText('Send');
-      await expect(page.locator('#contactus')).toHaveText('Contact Us');
-      expect(await storedAll(page, [...TEXT_KEYS, 'pavilions'])).toEqual(
-        Object.fromEntries(
-          [...TEXT_KEYS, 'pavilions'].map((k) => [k, EARLIER[k as keyof typeof EARLIER] ?? null]),
-        ),
-      );
-    });
-  }
+  // The gate's rows are tabled without a browser; this one shows the page and the store go through it.
+  test('status 5, pavilion ok 0: captions and stored texts and list stay as they were', async ({ page }) => {
+    await quietServices(page);
+    await storeBeforeStart(page, EARLIER);
+    await answer(page, '/applang/velmora', { status: 5, aisend: 'New', update_now: 'New' });
+    await answer(page, '/index.php/getpav/1', { ok: 0, optionnow: 'x' });
+    const replies = Promise.all([page.waitForResponse(textsUrl), page.waitForResponse(pavilionsUrl)]);
+    await page.goto('/');
+    await replies;
+    await expect.poll(() => stored(page, 'mylanguage')).toBe('en');
+    await expect(page.locator('#btn-chat')).toHaveText('Send');
+    await expect(page.locator('#contactus')).toHaveText('Contact Us');
+    expect(await storedAll(page, [...TEXT_KEYS, 'pavilions'])).toEqual(
+      Object.fromEntries(
+        [...TEXT_KEYS, 'pavilions'].map((k) => [k, EARLIER[k as keyof typeof EARLIER] ?? null]),
+      ),
+    );
+  });
 });
 
 test('texts that arrive while the menu screen is open still go to the contact popup', async ({ page }) => {
   await quietServices(page);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`${bases.portalbase}/applang/velmora`, async (route) => {
-    await held;
-    await route.fulfill({
+  const texts = await holdRoute(page, `${bases.portalbase}/applang/velmora`, (route) =>
+    route.fulfill({
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
       body: JSON.stringify({ status: 1, contactus: 'Contattaci', contactus2: 'Scrivici.' }),
-    });
-  });
+    }),
+  );
   await page.goto('/');
   await page.locator('#menu a').click();
   await expect(page.locator('.page[data-page="projects"]')).toBeVisible();
-  release();
+  texts.release();
   await expect(page.locator('#popup-social #contactus')).toHaveText('Contattaci');
   await expect(page.locator('.page[data-page="projects"] #contactus')).toHaveText('');
 });

@@ -139,19 +139,18 @@ test.describe('on an Android phone', () => {
     for (const caption of buttons) expect(caption.trim()).not.toBe('');
   });
 
-  for (const reply of [{ ok: 0 }, { ok: 5 }, { ok: true }, 'not json'] as const) {
-    test(`a version answer ${JSON.stringify(reply)} shows nothing`, async ({ page }) => {
-      const beeps = await countBeeps(page);
-      await quietServices(page);
-      await answer(page, '/index.php/checkapp/1', reply);
-      const answered = page.waitForResponse(versionUrl);
-      await page.goto('/');
-      await answered;
-      await quietPeriod(page, 200);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      expect(await beeps()).toBe(0);
-    });
-  }
+  // The gate's rows are tabled without a browser; this one shows the prompt goes through it.
+  test('a version answer ok 5 shows nothing', async ({ page }) => {
+    const beeps = await countBeeps(page);
+    await quietServices(page);
+    await answer(page, '/index.php/checkapp/1', { ok: 5 });
+    const answered = page.waitForResponse(versionUrl);
+    await page.goto('/');
+    await answered;
+    await quietPeriod(page, 200);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await beeps()).toBe(0);
+  });
 });
 
 for (const [platform, userAgent, opens] of [

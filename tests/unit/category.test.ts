@@ -17,7 +17,7 @@ import type { CameraAuth, CameraAuthorization } from '../../src/platform/camera'
 import type { Implementations } from '../../src/platform/kinds';
 import type { PictureOptions } from '../../src/platform/photo';
 import { camerago } from '../../src/scanner/scanner';
-import { fakeStore, partial, settle, usePlatform } from './support/fakes';
+import { fakeStore, fakeWebview, partial, settle, usePlatform } from './support/fakes';
 
 vi.mock('../../src/scanner/scanner', () => ({ camerago: vi.fn(), barcode: vi.fn() }));
 
@@ -33,7 +33,7 @@ function platform(overrides: Implementations = {}): void {
   const store = fakeStore();
   stored = store.values;
   restore = usePlatform({
-    webview: { alert: async (text: string) => void alerts.push(text), navigate: () => {} },
+    webview: fakeWebview(alerts),
     store: store.impl,
     ...overrides,
   });
@@ -102,7 +102,7 @@ describe('ready sequence', () => {
     platform({ ...fine, ...broken });
     onDeviceReady();
     await settle();
-    expect(alerts).toEqual(expected);
+    expect(alerts).toEqual(expected.map((text) => `alert ${text}`));
   });
 
   it('asks for the position with the service defaults and keeps the language unstored', async () => {
@@ -173,7 +173,7 @@ describe('scan entry', () => {
     });
     barcode();
     await settle();
-    expect(alerts).toEqual(['The following error occurred: busy']);
+    expect(alerts).toEqual(['alert The following error occurred: busy']);
     expect(camerago).not.toHaveBeenCalled();
   });
 });
@@ -215,6 +215,6 @@ describe('photo captures', () => {
       },
     });
     await getPhoto('album');
-    expect(alerts).toEqual(['Sorry Failed because: No Image Selected']);
+    expect(alerts).toEqual(['alert Sorry Failed because: No Image Selected']);
   });
 });

@@ -47,8 +47,8 @@ describe('the import check', () => {
     ['src/platform/web/browser.ts', '../native/browser', true],
     ['src/platform/http.ts', '../shared/reply', true],
     ['src/platform/web/http.ts', '../../config/settings', true],
-    ['standin/server.ts', '../src/startup/textkeys', false],
-    ['standin/server.ts', '../src/startup/texts', true],
+    ['standin/server.ts', '../src/shared/interfacekeys', false],
+    ['standin/server.ts', '../src/startup/interfacetexts', true],
     ['src/shared/markup.ts', 'dompurify', false],
   ] as const)('%s importing %s breaks the layers: %s', (module, specifier, breaks) => {
     expect(breach(module, specifier) !== undefined).toBe(breaks);

@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
 import { page, resetPage } from '../../src/shared/pagestate';
 import { checkmessage } from '../../src/startup/messages';
-import { failed, fakeHttp, fakeNotifications, fakeStore, json, settle, usePlatform } from './support/fakes';
+import { fakeHttp, fakeNotifications, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
 let restore = () => {};
@@ -84,31 +84,28 @@ describe('message check request', () => {
 });
 
 describe('message reply', () => {
-  it.each([1, '1'])(
-    'ok %j stores five keys in order, beeps twice, replaces the area, rebuilds the links, restarts the ticker',
-    async (ok) => {
-      const { s, events } = run(json({ ...REPLY, ok }), {
-        latitudenow: '1.5',
-        longitudenow: '2.5',
-        language: 'it-IT',
-      });
-      checkmessage();
-      await settle();
-      expect(s.writes).toEqual([
-        'countrynow=CN',
-        'message=New one',
-        'exist=1',
-        'mylat=31.2304',
-        'mylong=121.4737',
-      ]);
-      expect(events).toEqual(['beep 2', 'ticker zvmessage']);
-      expect(document.getElementById('zvmessage')?.textContent).toBe('New one');
-      // The country just stored takes effect in the rebuilt check-in links.
-      expect(document.getElementById('gozvoord')?.getAttribute('href')).toBe(
-        `${settings.regionalportalbase}/checkin.php?long=2.5&lat=1.5&lang=it-IT&cat=&home=zvoor`,
-      );
-    },
-  );
+  it('ok stores five keys in order, beeps twice, replaces the area, rebuilds the links, restarts the ticker', async () => {
+    const { s, events } = run(json(REPLY), {
+      latitudenow: '1.5',
+      longitudenow: '2.5',
+      language: 'it-IT',
+    });
+    checkmessage();
+    await settle();
+    expect(s.writes).toEqual([
+      'countrynow=CN',
+      'message=New one',
+      'exist=1',
+      'mylat=31.2304',
+      'mylong=121.4737',
+    ]);
+    expect(events).toEqual(['beep 2', 'ticker zvmessage']);
+    expect(document.getElementById('zvmessage')?.textContent).toBe('New one');
+    // The country just stored takes effect in the rebuilt check-in links.
+    expect(document.getElementById('gozvoord')?.getAttribute('href')).toBe(
+      `${settings.regionalportalbase}/checkin.php?long=2.5&lat=1.5&lang=it-IT&cat=&home=zvoor`,
+    );
+  });
 
   it('the same message twice beeps and replaces both times', async () => {
     const { events } = run(json(REPLY));
@@ -119,21 +116,5 @@ describe('message reply', () => {
     await settle();
     expect(events).toEqual(['beep 2', 'ticker zvmessage', 'beep 2', 'ticker zvmessage']);
     expect(document.getElementById('zvmessage')?.textContent).toBe('New one');
-  });
-
-  it.each([
-    ['ok 0', json({ ...REPLY, ok: 0 })],
-    ['ok 5', json({ ...REPLY, ok: 5 })],
-    ['no ok', json({ message: 'x' })],
-    ['not JSON', { ok: false, reason: 'json' } as HttpReply],
-    ['unreachable', failed],
-  ])('%s: no beep, no change, nothing stored', async (_name, reply) => {
-    const before = document.body.innerHTML;
-    const { s, events } = run(reply);
-    checkmessage();
-    await settle();
-    expect(s.writes).toEqual([]);
-    expect(events).toEqual([]);
-    expect(document.body.innerHTML).toBe(before);
   });
 });

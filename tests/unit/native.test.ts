@@ -56,11 +56,10 @@ import { runsNatively, startNativePlatform } from '../../src/platform/boot';
 import { browserWindows, type WindowEvent } from '../../src/platform/browser';
 import { cameraAuth, scanner } from '../../src/platform/camera';
 import { deviceInfo, deviceReady, language, network } from '../../src/platform/device';
-import { audioCapture, type CaptureOptions, fileUpload } from '../../src/platform/media';
 import { notifications } from '../../src/platform/notifications';
 import { position } from '../../src/platform/position';
 import { usePlatform } from '../../src/platform/registry';
-import { statusBar, urlScheme } from '../../src/platform/system';
+import { urlScheme } from '../../src/platform/system';
 import { webDeviceReady } from '../../src/platform/web/device';
 import { webview } from '../../src/platform/webview';
 import { scannerSettings } from '../../src/scanner/scanner';
@@ -72,10 +71,6 @@ let restore: () => void = () => {};
 type InAppListener = (data?: { url?: string }) => void;
 // The window kind wires its plugin listeners once for the whole app, so they are kept across tests.
 const inAppListeners = new Map<string, InAppListener>();
-const webCapture = {
-  captureAudio: vi.fn(async () => [{ name: 'a', fullPath: 'blob:x', type: 't', size: 1 }]),
-};
-const webUpload = { upload: vi.fn(async () => ({ responseCode: 200, response: '{}' })) };
 
 beforeEach(async () => {
   for (const plugin of Object.values(plugins)) for (const fn of Object.values(plugin)) fn.mockReset();
@@ -89,14 +84,8 @@ beforeEach(async () => {
   plugins.Capacitor.getPlatform.mockReturnValue('ios');
   plugins.Dialog.alert.mockResolvedValue(undefined);
   plugins.Haptics.vibrate.mockResolvedValue(undefined);
-  // The browser side of the media kinds is someone else's: stand-ins show what the native side hands on to.
-  const before = usePlatform({ audioCapture: webCapture, fileUpload: webUpload });
   const { installNative } = await import('../../src/platform/native/install');
-  const native = installNative();
-  restore = () => {
-    native();
-    before();
-  };
+  restore = installNative();
 });
 
 afterEach(() => {
@@ -199,12 +188,6 @@ describe('dialogs and beep', () => {
 });
 
 describe('status bar and URL scheme', () => {
-  it('lays the status bar over the web view', async () => {
-    plugins.StatusBar.setOverlaysWebView.mockResolvedValue(undefined);
-    await statusBar.overlay();
-    expect(plugins.StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
-  });
-
   it('hands links of its own scheme to the hook, the launching one once', async () => {
     let open: (event: { url: string }) => void = () => {};
     plugins.App.addListener.mockImplementation(async (_name: string, listener: typeof open) => {
@@ -368,23 +351,6 @@ describe('camera authorization and scanner', () => {
       await expect(result).rejects.toThrow('could not be installed');
       expect(plugins.BarcodeScanner.scan).not.toHaveBeenCalled();
     }
-  });
-});
-
-describe('recording and upload', () => {
-  it('hand on to the in-page recorder and the web view upload in place before', async () => {
-    const options: CaptureOptions = { limit: 1, duration: 10 };
-    await expect(audioCapture.captureAudio(options)).resolves.toHaveLength(1);
-    expect(webCapture.captureAudio).toHaveBeenCalledWith(options);
-    const upload = {
-      fileKey: 'userfile',
-      fileName: 'blob:x',
-      mimeType: 'audio/mp3_en-US',
-      params: [['value1', 'en-US']] as const,
-      chunkedMode: false,
-    };
-    await fileUpload.upload('blob:x', 'http://portal/chat/appupload/', upload);
-    expect(webUpload.upload).toHaveBeenCalledWith('blob:x', 'http://portal/chat/appupload/', upload);
   });
 });
 

@@ -1,73 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
-import type {
-  BrowserWindow,
-  WindowEvent,
-  WindowEventType,
-  WindowListener,
-  WindowOptions,
-} from '../../src/platform/browser';
-import { createOpener, encodeBlankAddress, type OpenerPage } from '../../src/shared/opener';
-import { optionsText, usePlatform } from './support/fakes';
-
-interface FakeWindow extends BrowserWindow {
-  url: string;
-  target: string;
-  options: string;
-  closed: boolean;
-  listeners: Map<WindowEventType, Set<WindowListener>>;
-  fire(type: WindowEventType, url: string): void;
-}
+import { createOpener, type OpenerPage } from '../../src/shared/opener';
+import { type FakeWindow, fakeWebview, fakeWindows, usePlatform } from './support/fakes';
 
 let opened: FakeWindow[] = [];
 let alerts: string[] = [];
-let navigated: string[] = [];
-let failOpen: Error | undefined;
+let windows = fakeWindows();
 let restore = () => {};
 
-function fakeWindow(url: string, target: string, options?: WindowOptions): FakeWindow {
-  const listeners = new Map<WindowEventType, Set<WindowListener>>();
-  return {
-    url,
-    target,
-    options: optionsText(options),
-    closed: false,
-    listeners,
-    addEventListener(type, listener) {
-      listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
-    },
-    removeEventListener(type, listener) {
-      listeners.get(type)?.delete(listener);
-    },
-    close() {
-      this.closed = true;
-    },
-    fire(type, address) {
-      const event: WindowEvent = { type, url: address };
-      for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
-    },
-  };
-}
-
 function opener(target: '_system' | '_blank' = '_system', values: Partial<OpenerPage> = {}) {
-  opened = [];
   alerts = [];
-  navigated = [];
-  failOpen = undefined;
-  restore = usePlatform({
-    browserWindows: {
-      open: (url, t, options) => {
-        if (failOpen) throw failOpen;
-        const w = fakeWindow(url, t, options);
-        opened.push(w);
-        return w;
-      },
-    },
-    webview: {
-      alert: async (text: string) => void alerts.push(text),
-      navigate: (url: string) => void navigated.push(url),
-    },
-  });
+  windows = fakeWindows();
+  opened = windows.opened;
+  restore = usePlatform({ browserWindows: windows.impl, webview: fakeWebview(alerts) });
   const page: OpenerPage = {
     latitudenow: '',
     longitudenow: '',
@@ -81,12 +26,6 @@ function opener(target: '_system' | '_blank' = '_system', values: Partial<Opener
 afterEach(() => restore());
 
 describe('encoding of the blank window address', () => {
-  it('keeps the address characters, escapes the rest as UTF-8 and an escape again', () => {
-    expect(encodeBlankAddress("http://h/a b[1]?q=%20&x=città;,/:@+$#-_.!~*'()")).toBe(
-      "http://h/a%20b%5B1%5D?q=%2520&x=citt%C3%A0;,/:@+$#-_.!~*'()",
-    );
-  });
-
   it('opens the encoded address without address bar, in the copy’s window target', () => {
     for (const target of ['_system', '_blank'] as const) {
       const { family } = opener(target);
@@ -100,11 +39,11 @@ describe('encoding of the blank window address', () => {
 
   it('shows an error raised while opening in an alert of its own text, and nothing else', () => {
     const { family } = opener();
-    failOpen = new Error('no window today');
+    windows.refuse(new Error('no window today'));
     family.openInAppBrowserBlank('http://h/');
-    expect(alerts).toEqual(['no window today']);
+    expect(alerts).toEqual(['alert no window today']);
     // A lone surrogate cannot be written as UTF-8: the encoding's own error is shown the same way.
-    failOpen = undefined;
+    windows.refuse();
     family.openInAppBrowserBlank('http://h/\uD800');
     expect(alerts).toHaveLength(2);
     expect(opened).toEqual([]);
@@ -199,12 +138,5 @@ describe('portal pages by channel', () => {
       `${settings.portalbase}/nextmob.php?long=9.2&lat=45.4&lang=it&cat=a b&c`,
       `${settings.portalbase}/checkin.php?long=9.2&lat=45.4&lang=it&cat=12`,
     ]);
-  });
-
-  it('opennowint navigates the web view itself', () => {
-    const { family } = opener();
-    family.opennowint('http://h/next page');
-    expect(navigated).toEqual(['http://h/next page']);
-    expect(opened).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
 import { page, resetPage } from '../../src/shared/pagestate';
 import { checkposition, onSuccess } from '../../src/startup/position';
-import { failed, fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
+import { fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
 let restore = () => {};
@@ -63,39 +63,22 @@ describe('server estimate', () => {
     ]);
   });
 
-  it.each([1, '1'])(
-    'on ok %j stores the six keys in order, numbers as text, and nothing else',
-    async (ok) => {
-      const news = document.querySelector('#news')?.innerHTML;
-      const { s } = run(
-        json({ ok, mylat: 31.2304, mylong: '121.4737', countrynow: 'CN', mycountry: 'China' }),
-      );
-      await settle();
-      expect(s.writes).toEqual([
-        'mylat=31.2304',
-        'mylong=121.4737',
-        'latitudenow=31.2304',
-        'longitudenow=121.4737',
-        'countrynow=CN',
-        'mycountry=China',
-      ]);
-      expect(page.latitudenow).toBe('');
-      expect(document.querySelector('#news')?.innerHTML).toBe(news);
-    },
-  );
-
-  it.each([
-    ['ok 0', json({ ok: 0, mylat: 1, mylong: 2, countrynow: 'CN' })],
-    ['ok 5', json({ ok: 5, mylat: 1, mylong: 2, countrynow: 'CN' })],
-    ['ok true', json({ ok: true, mylat: 1, mylong: 2, countrynow: 'CN' })],
-    ['no ok', json({ mylat: 1, mylong: 2, countrynow: 'CN' })],
-    ['a list', json([{ ok: 1 }])],
-    ['not JSON', { ok: false, reason: 'json' } as HttpReply],
-    ['unreachable', failed],
-  ])('%s stores nothing', async (_name, reply) => {
-    const { s } = run(reply);
+  it('on ok stores the six keys in order, numbers as text, and nothing else', async () => {
+    const news = document.querySelector('#news')?.innerHTML;
+    const { s } = run(
+      json({ ok: 1, mylat: 31.2304, mylong: '121.4737', countrynow: 'CN', mycountry: 'China' }),
+    );
     await settle();
-    expect(s.writes).toEqual([]);
+    expect(s.writes).toEqual([
+      'mylat=31.2304',
+      'mylong=121.4737',
+      'latitudenow=31.2304',
+      'longitudenow=121.4737',
+      'countrynow=CN',
+      'mycountry=China',
+    ]);
+    expect(page.latitudenow).toBe('');
+    expect(document.querySelector('#news')?.innerHTML).toBe(news);
   });
 
   it('an estimate near 0 is stored without an exponent; a boolean is no text', async () => {

@@ -67,9 +67,9 @@ describe('toolbar links', () => {
     expect(positionPageLink()).toBe(`${settings.appservicebase}/index.php/getpos/45.5/9.25/1`);
   });
 
+  // The country rule's rows are tabled above: one row per base here.
   it.each([
     ['CN', settings.regionalportalbase],
-    ['cn', settings.portalbase],
     [null, settings.portalbase],
   ])('urlnow with countrynow %j rebuilds the three entries on its base', (country, base) => {
     if (country) localStorage.setItem('countrynow', country);

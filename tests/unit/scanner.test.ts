@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { CameraAuthorization, ScannerSettings, ScanResult } from '../../src/platform/camera';
 import { barcode, camerago, isOpenableScan } from '../../src/scanner/scanner';
-import { optionsText, settle, usePlatform } from './support/fakes';
+import { fakeWebview, fakeWindows, settle, usePlatform } from './support/fakes';
 
 let events: string[] = [];
 let restore = () => {};
@@ -36,13 +36,8 @@ function phone({ state, request, scan }: Phone): ScannerSettings[] {
         return scan ? scan() : Promise.resolve({ cancelled: true, format: '', text: '' });
       },
     },
-    browserWindows: {
-      open: (url, target, options) => {
-        events.push(`open ${url} ${target} ${optionsText(options)}`);
-        return { addEventListener() {}, removeEventListener() {}, close() {} };
-      },
-    },
-    webview: { alert: async (text: string) => void events.push(`alert ${text}`), navigate() {} },
+    browserWindows: fakeWindows(events).impl,
+    webview: fakeWebview(events),
   });
   return scans;
 }

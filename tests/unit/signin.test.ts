@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { FormFields, Http, HttpReply } from '../../src/platform/http';
 import { pageSignin, signin } from '../../src/signin/signin';
-import { fakeStore, partial, usePlatform } from './support/fakes';
+import { fakeStore, fakeWebview, partial, usePlatform } from './support/fakes';
 
 const ok = (json: unknown): HttpReply => ({ ok: true, status: 200, text: JSON.stringify(json), json });
 
@@ -73,12 +73,12 @@ describe('sign-in exchange', () => {
 
 it('two accepted presses both record, and the page is left once', async () => {
   reply = ok({ result: 1, email: 'ann@x.example' });
-  const navigate = vi.fn();
-  const back = usePlatform({ webview: { alert: async () => {}, navigate } });
+  const shown: string[] = [];
+  const back = usePlatform({ webview: fakeWebview(shown) });
   document.body.innerHTML =
     '<input id="email" value="ann"><input id="password" value="pw"><span id="login"></span>';
   await Promise.all([pageSignin(document, 'index.html'), pageSignin(document, 'index.html')]);
   back();
   expect(sent).toHaveLength(2);
-  expect(navigate.mock.calls).toEqual([['index.html']]);
+  expect(shown).toEqual(['navigate index.html']);
 });

@@ -3,11 +3,12 @@ import appPackage from '../../package.json';
 import { settings } from '../../src/config/settings';
 import { usePlatform } from '../../src/platform/registry';
 import { page } from '../../src/shared/pagestate';
+import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { checkmessage, showChineseWelcome } from '../../src/startup/messages';
 import { checkposition, onSuccess } from '../../src/startup/position';
 import { onDeviceReady, pageLoad } from '../../src/startup/startup';
-import { getlanguageux, getpavilions } from '../../src/startup/texts';
 import { checkConnection } from '../../src/startup/version';
+import { fakeWebview } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
 const calls: string[] = [];
@@ -18,7 +19,7 @@ const record =
   };
 
 vi.mock('../../src/startup/position', () => ({ onSuccess: vi.fn(), checkposition: vi.fn() }));
-vi.mock('../../src/startup/texts', () => ({ getlanguageux: vi.fn(), getpavilions: vi.fn() }));
+vi.mock('../../src/startup/interfacetexts', () => ({ getlanguageux: vi.fn(), getpavilions: vi.fn() }));
 vi.mock('../../src/startup/version', () => ({ checkConnection: vi.fn() }));
 vi.mock('../../src/startup/messages', async (original) => ({
   ...(await original<typeof import('../../src/startup/messages')>()),
@@ -51,10 +52,7 @@ function device({ language, fix, positionService = true }: Device): void {
       },
     },
     statusBar: { overlay: async () => void calls.push('status bar') },
-    webview: {
-      alert: async (text: string) => void calls.push(`alert(${JSON.stringify(text)})`),
-      navigate() {},
-    },
+    webview: fakeWebview(calls),
   });
 }
 
@@ -167,11 +165,10 @@ describe('ready phase', () => {
     expect(calls.filter((c) => c === 'checkmessage')).toHaveLength(1);
   });
 
+  // The reduction's own rows are in rules.test.ts; one row per welcome list shows the start-up uses it.
   it.each([
     ['zh-Hant-TW', 'cn', true],
-    ['zh-CN', 'cn', true],
     ['pt-BR', 'en', false],
-    ['en-GB', 'en', false],
   ])('language %s: stored tag, code %s, Chinese list %s', async (tag, code, chinese) => {
     device({ language: () => Promise.resolve(tag) });
     await start();
@@ -194,7 +191,7 @@ describe('ready phase', () => {
     device({ language: () => Promise.reject(new Error('no')) });
     localStorage.setItem('mylanguage', 'it');
     await start();
-    expect(calls).toContain('alert("Error getting language\\n")');
+    expect(calls).toContain('alert Error getting language\n');
     expect(calls.some((c) => c.startsWith('getlanguageux') || c.startsWith('getpavilions'))).toBe(false);
     expect(localStorage.getItem('language')).toBeNull();
     expect(localStorage.getItem('mylanguage')).toBe('it');
@@ -212,7 +209,7 @@ describe('ready phase', () => {
       { fix: () => Promise.reject(new Error('denied')) },
       'checkposition',
     ],
-    ['no position service alerts', { positionService: false }, 'alert("Please activate GPS")'],
+    ['no position service alerts', { positionService: false }, 'alert Please activate GPS'],
   ] as [string, Device, string][])('%s', async (_name, setup, expected) => {
     device(setup);
     await start();

@@ -3,60 +3,26 @@ import { legacySettings } from '../../src/config/legacy';
 import { settings } from '../../src/config/settings';
 import type { VariantName } from '../../src/legacy/traderoad/data';
 import { startTraderoad } from '../../src/legacy/traderoad/landing';
-import type { WindowEvent, WindowListener } from '../../src/platform/browser';
 import type { ScannerSettings } from '../../src/platform/camera';
 import type { Http, HttpReply } from '../../src/platform/http';
-import { failed, optionsText, partial, usePlatform } from './support/fakes';
-
-interface FakeWindow {
-  url: string;
-  target: string;
-  options: string;
-  listeners: Map<string, WindowListener>;
-  closed: boolean;
-  fire(event: WindowEvent): void;
-}
+import { type FakeWindow, failed, fakeWebview, fakeWindows, partial, usePlatform } from './support/fakes';
 
 let restore: () => void;
 let windows: FakeWindow[];
-let alerts: string[];
-let navigations: string[];
+/** Every alert and navigation of the web view, in order. */
+let shown: string[];
 const post = vi.fn(async (_url: string, _fields: unknown): Promise<HttpReply> => failed);
 let scan: (settings: ScannerSettings) => Promise<{ cancelled: boolean; format: string; text: string }>;
 
 beforeEach(() => {
-  windows = [];
   post.mockClear();
-  alerts = [];
-  navigations = [];
+  shown = [];
   document.body.replaceChildren();
+  const opening = fakeWindows();
+  windows = opening.opened;
   restore = usePlatform({
-    browserWindows: {
-      open(url, target, options) {
-        const win: FakeWindow = {
-          url,
-          target,
-          options: optionsText(options),
-          listeners: new Map(),
-          closed: false,
-          fire: (event) => win.listeners.get(event.type)?.(event),
-        };
-        windows.push(win);
-        return {
-          addEventListener: (type: string, fn: WindowListener) => win.listeners.set(type, fn),
-          removeEventListener: (type: string) => win.listeners.delete(type),
-          close: () => {
-            win.closed = true;
-          },
-        };
-      },
-    },
-    webview: {
-      alert: async (text: string) => {
-        alerts.push(text);
-      },
-      navigate: (url: string) => navigations.push(url),
-    },
+    browserWindows: opening.impl,
+    webview: fakeWebview(shown),
     scanner: { scan: (s: ScannerSettings) => scan(s) },
     http: partial<Http>({ post }),
   });
@@ -91,18 +57,18 @@ describe('first shopping chooser', () => {
       target: '_blank',
       options: 'location=no',
     });
-    win.fire({ type: 'loadstop', url: `${settings.closemarkerurl}/` });
+    win.fire('loadstop', `${settings.closemarkerurl}/`);
     expect(win.closed).toBe(false);
-    win.fire({ type: 'loadstop', url: settings.closemarkerurl });
+    win.fire('loadstop', settings.closemarkerurl);
     expect(win.closed).toBe(true);
-    expect(navigations).toEqual([]);
+    expect(shown).toEqual([]);
   });
 
   it('in the older Italian copy loads the destination page in the web view instead', () => {
     open('it');
     choose('shoppingnow', '11', 'Vola qua ora!');
     expect(windows).toEqual([]);
-    expect(navigations).toEqual([`${legacySettings.destinationbase}/apifire/flynow/11/it/quorrin`]);
+    expect(shown).toEqual([`navigate ${legacySettings.destinationbase}/apifire/flynow/11/it/quorrin`]);
   });
 });
 
@@ -121,10 +87,9 @@ describe('the page scan', () => {
     };
     open('full');
     document.querySelector<HTMLAnchorElement>('.side-card')?.click();
-    await vi.waitFor(() => expect(alerts).toEqual([text]));
     // Nothing is opened from the page's scan.
+    await vi.waitFor(() => expect(shown).toEqual([`alert ${text}`]));
     expect(windows).toEqual([]);
-    expect(navigations).toEqual([]);
   });
 
   it('has no entry in the older Italian copy, whose card icon does nothing', async () => {

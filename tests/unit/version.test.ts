@@ -7,8 +7,9 @@ import {
   fakeHttp,
   fakeNotifications,
   fakeStore,
+  fakeWebview,
+  fakeWindows,
   json,
-  optionsText,
   settle,
   usePlatform,
 } from './support/fakes';
@@ -38,14 +39,9 @@ function device({
       },
     },
     deviceInfo: { platform: async () => platform },
-    webview: { alert: async (text: string) => void events.push(`alert ${text}`), navigate() {} },
+    webview: fakeWebview(events),
     notifications: fakeNotifications(events, answer),
-    browserWindows: {
-      open: (url, target, options) => {
-        events.push(`open ${url} ${target} ${optionsText(options)}`);
-        return { addEventListener() {}, removeEventListener() {}, close() {} };
-      },
-    },
+    browserWindows: fakeWindows(events).impl,
   });
   return { s, h, events };
 }
@@ -88,8 +84,8 @@ describe('version answer', () => {
     update_exit: 'No',
   };
 
-  it.each([1, '1'])('ok %j: two beeps, then the prompt worded by the stored texts', async (ok) => {
-    const { events } = device({ reply: json({ ok }), stored: TEXTS });
+  it('ok 1: two beeps, then the prompt worded by the stored texts', async () => {
+    const { events } = device({ reply: json({ ok: 1 }), stored: TEXTS });
     checkversion();
     await settle();
     expect(events).toEqual([
@@ -107,20 +103,6 @@ describe('version answer', () => {
     await settle();
     const { update_msg, update_now, update_exit } = UPDATE_FALLBACK;
     expect(events[1]).toBe(`confirm ${JSON.stringify([update_msg, 'Aggiorna', [update_now, update_exit]])}`);
-    const [message, , buttons] = JSON.parse(events[1].slice('confirm '.length)) as [string, string, string[]];
-    expect([message, ...buttons].filter((text) => text.trim() === '')).toEqual([]);
-  });
-
-  it.each([
-    json({ ok: 0 }),
-    json({ ok: 5 }),
-    json({ ok: 'yes' }),
-    { ok: false, reason: 'http' } as HttpReply,
-  ])('any other answer shows nothing (%j)', async (reply) => {
-    const { events } = device({ reply });
-    checkversion();
-    await settle();
-    expect(events).toEqual([]);
   });
 
   it('the first button of a shown prompt goes to the download page', async () => {

@@ -1,6 +1,7 @@
 import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
-import { http } from '../../platform/http';
+import { exchange } from '../../platform/exchange';
+import { PAGE_VIEW } from '../../shared/services';
 
 /** The two hidden frames that tell two of the maker's services the page's language. */
 export function languageFrames(): HTMLElement[] {
@@ -24,10 +25,5 @@ export function languageFrames(): HTMLElement[] {
 export function reportPageView(): void {
   const id = legacySettings.analyticsid;
   if (!id) return;
-  void http.post(legacySettings.analyticsreporturl, [
-    ['id', id],
-    ['event', 'pageview'],
-    ['page', window.location.pathname],
-    ['title', document.title],
-  ]);
+  void exchange(PAGE_VIEW, { id, page: window.location.pathname, title: document.title });
 }

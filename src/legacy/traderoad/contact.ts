@@ -1,4 +1,5 @@
 import { el } from '../../platform/dom';
+import { CONTACT_MESSAGE, QUICK_ENQUIRY } from '../../shared/services';
 import { buildForm, type Field } from './form';
 import { pic } from './pictures';
 
@@ -30,7 +31,7 @@ export function enquiryBand(): HTMLElement {
   const form = buildForm({
     id: 'home_enquiry',
     className: 'enquiry-form',
-    path: '/php/contactshort.php',
+    service: QUICK_ENQUIRY,
     fields: ENQUIRY_FIELDS,
     submit: el('button', { type: 'submit', class: 'btn btn-submit' }, 'SUBMIT'),
   });
@@ -60,7 +61,7 @@ export function contactSection(): HTMLElement {
   const form = buildForm({
     id: 'contactForm',
     className: 'contact-form',
-    path: '/php/contact.php',
+    service: CONTACT_MESSAGE,
     fields: CONTACT_FIELDS,
     submit: send,
   });

@@ -1,6 +1,5 @@
-import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
-import { bindForm } from '../forms';
+import { bindForm, type FormService } from '../forms';
 
 /** One field of a form table: an input (or a text area) and its attributes. */
 export type Field = {
@@ -17,8 +16,8 @@ export type Field = {
 export interface FormSpec {
   id: string;
   className: string;
-  /** The endpoint's path on the trade-road site. */
-  path: string;
+  /** The trade-road site's service the form is sent to. */
+  service: FormService;
   fields: readonly Field[];
   submit: HTMLButtonElement;
 }
@@ -29,13 +28,14 @@ function field({ tag, ...attrs }: Field): HTMLElement {
 
 /** Builds a form from its table and binds it; it names its endpoint but is sent from the page, never by the browser. */
 export function buildForm(spec: FormSpec): HTMLFormElement {
-  const endpoint = `${legacySettings.traderoadsitebase}${spec.path}`;
+  // The address does not depend on what is sent.
+  const endpoint = spec.service.address([]);
   const form = el(
     'form',
     { id: spec.id, action: endpoint, method: 'post', novalidate: '', class: spec.className },
     ...spec.fields.map(field),
     el('div', { class: 'form-field' }, spec.submit),
   );
-  bindForm(form, endpoint);
+  bindForm(form, spec.service);
   return form;
 }

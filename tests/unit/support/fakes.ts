@@ -1,7 +1,15 @@
-import type { WindowOptions } from '../../../src/platform/browser';
+import type {
+  BrowserWindow,
+  BrowserWindows,
+  WindowEvent,
+  WindowEventType,
+  WindowListener,
+  WindowOptions,
+} from '../../../src/platform/browser';
 import type { FormFields, Http, HttpReply, RequestOptions } from '../../../src/platform/http';
 import type { Notifications } from '../../../src/platform/notifications';
 import { usePlatform } from '../../../src/platform/registry';
+import type { WebView } from '../../../src/platform/webview';
 import { markupModule } from '../../../src/shared/markup-loader';
 
 export interface SentPost {
@@ -95,4 +103,71 @@ export function optionsText(options: WindowOptions = {}): string {
   return Object.entries(options)
     .map(([name, shown]) => `${name}=${shown ? 'yes' : 'no'}`)
     .join(',');
+}
+
+/** A web view that writes each alert ("alert <text>") and each navigation ("navigate <address>") into `log`. */
+export function fakeWebview(log: string[]): WebView {
+  return {
+    alert: async (text) => void log.push(`alert ${text}`),
+    navigate: (address) => void log.push(`navigate ${address}`),
+  };
+}
+
+/** A window as opened: where, how, whether it was closed, and its listeners, which `fire` calls as the window would. */
+export interface FakeWindow extends BrowserWindow {
+  url: string;
+  target: string;
+  options: string;
+  closed: boolean;
+  listeners: Map<WindowEventType, Set<WindowListener>>;
+  fire(type: WindowEventType, url: string): void;
+}
+
+function fakeWindow(url: string, target: string, options?: WindowOptions): FakeWindow {
+  const listeners = new Map<WindowEventType, Set<WindowListener>>();
+  return {
+    url,
+    target,
+    options: optionsText(options),
+    closed: false,
+    listeners,
+    addEventListener(type, listener) {
+      listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
+    },
+    removeEventListener(type, listener) {
+      listeners.get(type)?.delete(listener);
+    },
+    close() {
+      this.closed = true;
+    },
+    fire(type, address) {
+      const event: WindowEvent = { type, url: address };
+      for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
+    },
+  };
+}
+
+/**
+ * Browser windows that keep every window opened and write each opening into `log` ("open <address> <target>
+ * <options>"); after `refuse(error)` an opening throws it instead, until `refuse()`.
+ */
+export function fakeWindows(log: string[] = []) {
+  const opened: FakeWindow[] = [];
+  let refusal: Error | undefined;
+  const impl: BrowserWindows = {
+    open(url, target, options) {
+      if (refusal) throw refusal;
+      log.push(`open ${url} ${target} ${optionsText(options)}`);
+      const win = fakeWindow(url, target, options);
+      opened.push(win);
+      return win;
+    },
+  };
+  return {
+    opened,
+    impl,
+    refuse(error?: Error) {
+      refusal = error;
+    },
+  };
 }

@@ -1,6 +1,8 @@
-import { errorText } from '../platform/errors';
-import { store } from '../platform/store';
-import type { StoreWrites } from './reply';
+import { errorText } from './errors';
+import { store } from './store';
+
+/** Store writes in the order they are made: key, then the text it gets. */
+export type StoreWrites = ReadonlyArray<readonly [key: string, text: string]>;
 
 /**
  * Makes the store writes of one reply (or one answer) together or not at all. The store may refuse a write

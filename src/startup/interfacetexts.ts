@@ -1,15 +1,10 @@
-import { settings } from '../config/settings';
-import { http } from '../platform/http';
+import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import type { LanguageCode } from '../shared/language';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
-import { applyWrites } from '../shared/stored';
-import { interfaceTextsReply, pavilionsReply } from './replies';
-import { INTERFACE_TEXT_KEYS } from './textkeys';
-
-export { INTERFACE_TEXT_KEYS };
+import { INTERFACE_TEXTS, PAVILIONS } from '../shared/services';
 
 // Captions of the start page that follow the texts: element id, then the text it shows.
 const CAPTIONS = [
@@ -19,13 +14,6 @@ const CAPTIONS = [
   ['contactus', 'contactus'],
   ['contactus2', 'contactus2'],
 ] as const;
-
-function requestFields(code: LanguageCode) {
-  return [
-    ['nowlanguage', code],
-    ['channel', 'tarnelo'],
-  ] as const;
-}
 
 /** An element of the home screen or its contact popup; a screen laid over them may reuse an id (the menu does). */
 function startPageElement(id: string): HTMLElement | null {
@@ -63,10 +51,9 @@ export function setPageLanguage(code: LanguageCode): void {
 
 /** Asks the portal for the interface texts in the given language. */
 export function getlanguageux(code: LanguageCode): void {
-  void http.post(`${settings.portalbase}/applang/velmora`, requestFields(code)).then((reply) => {
-    const outcome = interfaceTextsReply(reply);
-    // Stored first, all together: texts the store refused are not shown either.
-    if (!outcome || !applyWrites(outcome.writes)) return;
+  // Stored first, all together: texts the store refused are not shown either.
+  void exchange(INTERFACE_TEXTS, code).then((outcome) => {
+    if (!outcome) return;
     return withMarkup(({ setMarkup }) => {
       applyInterfaceTexts(outcome.texts, setMarkup);
       setPageLanguage(code);
@@ -76,10 +63,8 @@ export function getlanguageux(code: LanguageCode): void {
 
 /** Asks the app service for the pavilion list in the given language. */
 export function getpavilions(code: LanguageCode): void {
-  void http.post(`${settings.appservicebase}/index.php/getpav/1`, requestFields(code)).then((reply) => {
-    const outcome = pavilionsReply(reply);
+  void exchange(PAVILIONS, code).then((outcome) => {
     if (!outcome) return;
-    applyWrites(outcome.writes);
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
     return withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
   });

@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { https } from '../../src/config/settings';
+import { decision } from '../../src/platform/exchange';
 import type { HttpReply } from '../../src/platform/http';
+import { INTERFACE_TEXT_KEYS } from '../../src/shared/interfacekeys';
 import { portalPageLink } from '../../src/shared/portaladdresses';
 import { okReply, textReplyObject } from '../../src/shared/reply';
-import { signinReply } from '../../src/signin/signin';
-import { interfaceTextsReply, messageReply, pavilionsReply, positionReply } from '../../src/startup/replies';
-import { INTERFACE_TEXT_KEYS } from '../../src/startup/textkeys';
+import {
+  INTERFACE_TEXTS,
+  MESSAGE_CHECK,
+  PAVILIONS,
+  POSITION_ESTIMATE,
+  QUICK_ENQUIRY,
+  SIGN_IN,
+  TEXT_REQUEST,
+} from '../../src/shared/services';
 
-// Pure reply handling: a reply goes in, the store writes and what the screen shows come out.
+// Pure reply handling, each service's row by its own status member: a reply goes in, the store writes and
+// what the screen shows come out.
 
 const json = (value: unknown): HttpReply => ({ ok: true, status: 200, text: '', json: value });
 
@@ -44,7 +53,8 @@ describe('the reply gate', () => {
 
 describe('message reply', () => {
   it('writes the message and country, then exist, then the estimate; numbers as their text', () => {
-    const outcome = messageReply(
+    const outcome = decision(
+      MESSAGE_CHECK,
       json({ ok: 1, mylong: 121.4737, message: 'Hi', countrynow: 'CN', mylat: 31.2304 }),
     );
     expect(outcome).toEqual({
@@ -60,7 +70,9 @@ describe('message reply', () => {
   });
 
   it('a member that is no text is neither written nor shown; exist still is', () => {
-    expect(messageReply(json({ ok: '1', message: { html: 'x' }, countrynow: null, mylat: [1] }))).toEqual({
+    expect(
+      decision(MESSAGE_CHECK, json({ ok: '1', message: { html: 'x' }, countrynow: null, mylat: [1] })),
+    ).toEqual({
       writes: [['exist', '1']],
       message: null,
     });
@@ -69,7 +81,8 @@ describe('message reply', () => {
 
 describe('position estimate reply', () => {
   it('lands in the estimate keys and the last-known position keys, in that order', () => {
-    const outcome = positionReply(
+    const outcome = decision(
+      POSITION_ESTIMATE,
       json({ ok: 1, mylat: 45.5, mylong: '9.25', countrynow: 'IT', mycountry: 'IT' }),
     );
     expect(outcome?.writes).toEqual([
@@ -87,7 +100,7 @@ describe('interface texts and pavilion list', () => {
   it('stores only the interface-text keys that came as text, in the list order', () => {
     const [first, second, third] = INTERFACE_TEXT_KEYS;
     const reply = { status: 1, [third]: 3, [first]: 'One', [second]: { no: 'text' }, stranger: 'x' };
-    const outcome = interfaceTextsReply(json(reply));
+    const outcome = decision(INTERFACE_TEXTS, json(reply));
     expect(outcome?.writes).toEqual([
       [first, 'One'],
       [third, '3'],
@@ -96,8 +109,8 @@ describe('interface texts and pavilion list', () => {
   });
 
   it('a pavilion list that is no text writes nothing, though the reply passed', () => {
-    expect(pavilionsReply(json({ ok: 1, optionnow: ['a'] }))).toEqual({ writes: [] });
-    expect(pavilionsReply(json({ ok: 1, optionnow: '<option>a</option>' }))).toEqual({
+    expect(decision(PAVILIONS, json({ ok: 1, optionnow: ['a'] }))).toEqual({ writes: [] });
+    expect(decision(PAVILIONS, json({ ok: 1, optionnow: '<option>a</option>' }))).toEqual({
       writes: [['pavilions', '<option>a</option>']],
     });
   });
@@ -125,14 +138,14 @@ describe('sign-in reply', () => {
     [json({ result: 2 }), 'other', []],
     [{ ok: false, reason: 'network' } as HttpReply, 'failed', []],
   ])('%j is %s', (reply, outcome, writes) => {
-    expect(signinReply(reply)).toEqual({ outcome, writes });
+    expect(decision(SIGN_IN, reply)).toEqual({ outcome, writes });
   });
 
   // Whatever it would turn into as text, an e-mail that is not a text counts as absent.
   it.each([{ toString: 'x' }, { toString: () => 'ann@x.example' }, ['ann@x.example'], 7, true])(
     'an accepted reply with the e-mail %j records it as absent',
     (email) => {
-      expect(signinReply(json({ result: 1, email })).writes).toEqual([
+      expect(decision(SIGN_IN, json({ result: 1, email }))?.writes).toEqual([
         ['login', 'true'],
         ['email', ''],
       ]);
@@ -155,5 +168,25 @@ describe('address rules', () => {
     ['ftp://http:', 'ftp://http:'],
   ])('https(%s) is %s', (address, secure) => {
     expect(https(address)).toBe(secure);
+  });
+});
+
+describe('assistant and form replies', () => {
+  it.each([
+    [json({ status: '5', context: 'a' }), { answer: { status: '5', context: 'a' }, status: '5' }],
+    [json({ context: 'a' }), { answer: { context: 'a' }, status: undefined }],
+    [json([{ status: 1 }]), null],
+    [{ ok: false, reason: 'http', status: 500 } as HttpReply, null],
+  ])('the assistant reply %j hands on %j', (reply, handed) => {
+    expect(decision(TEXT_REQUEST, reply)).toEqual(handed);
+  });
+
+  it.each([
+    [json({ type: 'success', text: 'Grazie' }), { kind: 'success', text: 'Grazie' }],
+    [json({ type: 'error', text: ['no'] }), { kind: 'error', text: '' }],
+    [json({ text: 'x' }), { kind: undefined, text: 'x' }],
+    [json('success'), null],
+  ])('the form reply %j gives %j', (reply, handed) => {
+    expect(decision(QUICK_ENQUIRY, reply)).toEqual(handed);
   });
 });
