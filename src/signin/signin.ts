@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { type HttpReply, http } from '../platform/http';
 import { webview } from '../platform/webview';
-import { isOne, replyObject, type StoreWrites, statusIs } from '../shared/reply';
+import { isOne, replyObject, replyText, type StoreWrites, statusIs } from '../shared/reply';
 import { applyWrites } from '../shared/stored';
 
 /** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
@@ -18,13 +18,12 @@ export function signinReply(reply: HttpReply): { outcome: SigninOutcome; writes:
   const answer = replyObject(reply);
   if (!answer) return { outcome: 'other', writes: [] };
   if (isOne(answer.result)) {
-    const email = answer.email;
     return {
       outcome: 'accepted',
       writes: [
         ['login', 'true'],
-        // An `email` that is not a text (an object, a list, a number) counts as absent.
-        ['email', typeof email === 'string' ? email : ''],
+        // A finite number is kept as its plain decimal text; any other non-text (an object, a list) counts as absent.
+        ['email', replyText(answer, 'email') ?? ''],
       ],
     };
   }

@@ -55,6 +55,18 @@ describe('sign-in exchange', () => {
       { login: 'true', email: 'b@x.example' },
     ],
     ['1 without an e-mail', ok({ result: 1 }), 'accepted', { login: 'true', email: '' }],
+    [
+      '1, a numeric e-mail',
+      ok({ result: 1, email: 1e21 }),
+      'accepted',
+      { login: 'true', email: '1000000000000000000000' },
+    ],
+    [
+      '1, an e-mail that is a list',
+      ok({ result: 1, email: ['a@x.example'] }),
+      'accepted',
+      { login: 'true', email: '' },
+    ],
     ['number 0', ok({ result: 0, email: 'ann@x.example' }), 'refused', {}],
     ['text "0"', ok({ result: '0' }), 'refused', {}],
     ['another value', ok({ result: 5 }), 'other', {}],
