@@ -16,6 +16,7 @@ import {
 import type { CameraAuth, CameraAuthorization } from '../../src/platform/camera';
 import type { Implementations } from '../../src/platform/kinds';
 import type { PictureOptions } from '../../src/platform/photo';
+import type { WebView } from '../../src/platform/webview';
 import { camerago } from '../../src/scanner/scanner';
 import { fakeStore, partial, settle, usePlatform } from './support/fakes';
 
@@ -33,7 +34,7 @@ function platform(overrides: Implementations = {}): void {
   const store = fakeStore();
   stored = store.values;
   restore = usePlatform({
-    webview: { alert: async (text: string) => void alerts.push(text), navigate: () => {} },
+    webview: partial<WebView>({ alert: async (text: string) => void alerts.push(text), navigate: () => {} }),
     store: store.impl,
     ...overrides,
   });

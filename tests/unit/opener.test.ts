@@ -7,8 +7,9 @@ import type {
   WindowListener,
   WindowOptions,
 } from '../../src/platform/browser';
+import type { WebView } from '../../src/platform/webview';
 import { createOpener, encodeBlankAddress, type OpenerPage } from '../../src/shared/opener';
-import { optionsText, usePlatform } from './support/fakes';
+import { optionsText, partial, usePlatform } from './support/fakes';
 
 interface FakeWindow extends BrowserWindow {
   url: string;
@@ -63,10 +64,10 @@ function opener(target: '_system' | '_blank' = '_system', values: Partial<Opener
         return w;
       },
     },
-    webview: {
+    webview: partial<WebView>({
       alert: async (text: string) => void alerts.push(text),
       navigate: (url: string) => void navigated.push(url),
-    },
+    }),
   });
   const page: OpenerPage = {
     latitudenow: '',

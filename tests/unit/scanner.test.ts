@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { CameraAuthorization, ScannerSettings, ScanResult } from '../../src/platform/camera';
+import type { WebView } from '../../src/platform/webview';
 import { barcode, camerago, isOpenableScan } from '../../src/scanner/scanner';
-import { optionsText, settle, usePlatform } from './support/fakes';
+import { optionsText, partial, settle, usePlatform } from './support/fakes';
 
 let events: string[] = [];
 let restore = () => {};
@@ -42,7 +43,10 @@ function phone({ state, request, scan }: Phone): ScannerSettings[] {
         return { addEventListener() {}, removeEventListener() {}, close() {} };
       },
     },
-    webview: { alert: async (text: string) => void events.push(`alert ${text}`), navigate() {} },
+    webview: partial<WebView>({
+      alert: async (text: string) => void events.push(`alert ${text}`),
+      navigate() {},
+    }),
   });
   return scans;
 }

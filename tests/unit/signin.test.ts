@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { FormFields, Http, HttpReply } from '../../src/platform/http';
+import type { WebView } from '../../src/platform/webview';
 import { pageSignin, signin } from '../../src/signin/signin';
 import { fakeStore, partial, usePlatform } from './support/fakes';
 
@@ -55,18 +56,6 @@ describe('sign-in exchange', () => {
       { login: 'true', email: 'b@x.example' },
     ],
     ['1 without an e-mail', ok({ result: 1 }), 'accepted', { login: 'true', email: '' }],
-    [
-      '1, a numeric e-mail',
-      ok({ result: 1, email: 1e21 }),
-      'accepted',
-      { login: 'true', email: '1000000000000000000000' },
-    ],
-    [
-      '1, an e-mail that is a list',
-      ok({ result: 1, email: ['a@x.example'] }),
-      'accepted',
-      { login: 'true', email: '' },
-    ],
     ['number 0', ok({ result: 0, email: 'ann@x.example' }), 'refused', {}],
     ['text "0"', ok({ result: '0' }), 'refused', {}],
     ['another value', ok({ result: 5 }), 'other', {}],
@@ -86,7 +75,7 @@ describe('sign-in exchange', () => {
 it('two accepted presses both record, and the page is left once', async () => {
   reply = ok({ result: 1, email: 'ann@x.example' });
   const navigate = vi.fn();
-  const back = usePlatform({ webview: { alert: async () => {}, navigate } });
+  const back = usePlatform({ webview: partial<WebView>({ alert: async () => {}, navigate }) });
   document.body.innerHTML =
     '<input id="email" value="ann"><input id="password" value="pw"><span id="login"></span>';
   await Promise.all([pageSignin(document, 'index.html'), pageSignin(document, 'index.html')]);

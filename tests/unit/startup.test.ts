@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import appPackage from '../../package.json';
 import { settings } from '../../src/config/settings';
 import { usePlatform } from '../../src/platform/registry';
+import type { WebView } from '../../src/platform/webview';
 import { page } from '../../src/shared/pagestate';
 import { checkmessage, showChineseWelcome } from '../../src/startup/messages';
 import { checkposition, onSuccess } from '../../src/startup/position';
 import { onDeviceReady, pageLoad } from '../../src/startup/startup';
 import { getlanguageux, getpavilions } from '../../src/startup/texts';
 import { checkConnection } from '../../src/startup/version';
+import { partial } from './support/fakes';
 import { loadStartPage } from './support/startpage';
 
 const calls: string[] = [];
@@ -51,10 +53,10 @@ function device({ language, fix, positionService = true }: Device): void {
       },
     },
     statusBar: { overlay: async () => void calls.push('status bar') },
-    webview: {
+    webview: partial<WebView>({
       alert: async (text: string) => void calls.push(`alert(${JSON.stringify(text)})`),
       navigate() {},
-    },
+    }),
   });
 }
 

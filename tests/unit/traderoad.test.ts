@@ -6,6 +6,7 @@ import { startTraderoad } from '../../src/legacy/traderoad/page';
 import type { WindowEvent, WindowListener } from '../../src/platform/browser';
 import type { ScannerSettings } from '../../src/platform/camera';
 import type { Http, HttpReply } from '../../src/platform/http';
+import type { WebView } from '../../src/platform/webview';
 import { failed, optionsText, partial, usePlatform } from './support/fakes';
 
 interface FakeWindow {
@@ -51,12 +52,12 @@ beforeEach(() => {
         };
       },
     },
-    webview: {
+    webview: partial<WebView>({
       alert: async (text: string) => {
         alerts.push(text);
       },
       navigate: (url: string) => navigations.push(url),
-    },
+    }),
     scanner: { scan: (s: ScannerSettings) => scan(s) },
     http: partial<Http>({ post }),
   });

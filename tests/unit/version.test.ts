@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { ConnectionType } from '../../src/platform/device';
 import type { HttpReply } from '../../src/platform/http';
+import type { WebView } from '../../src/platform/webview';
 import { checkConnection, checkversion, onConfirm, UPDATE_FALLBACK } from '../../src/startup/version';
 import {
   fakeHttp,
@@ -9,6 +10,7 @@ import {
   fakeStore,
   json,
   optionsText,
+  partial,
   settle,
   usePlatform,
 } from './support/fakes';
@@ -38,7 +40,10 @@ function device({
       },
     },
     deviceInfo: { platform: async () => platform },
-    webview: { alert: async (text: string) => void events.push(`alert ${text}`), navigate() {} },
+    webview: partial<WebView>({
+      alert: async (text: string) => void events.push(`alert ${text}`),
+      navigate() {},
+    }),
     notifications: fakeNotifications(events, answer),
     browserWindows: {
       open: (url, target, options) => {

@@ -1,5 +1,6 @@
 import { Dialog } from '@capacitor/dialog';
 import { platformError } from '../errors';
+import { webWebView } from '../web/webview';
 import type { WebView } from '../webview';
 
 export const nativeWebView: WebView = {
@@ -8,4 +9,7 @@ export const nativeWebView: WebView = {
       throw platformError(error);
     }),
   navigate: (url) => window.location.assign(url),
+  // The phone's web view keeps and restores pages as a browser does.
+  reload: webWebView.reload,
+  onRestored: webWebView.onRestored,
 };
