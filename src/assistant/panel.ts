@@ -1,6 +1,7 @@
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { setMarkup } from '../shared/markup';
+import { markStoredLanguage } from '../shared/stored';
 import './panels.css';
 
 /** An element of a panel with its id and attributes; texts are filled in separately. */
@@ -15,11 +16,13 @@ export function part<K extends keyof HTMLElementTagNameMap>(
 /** The stored interface text as formatted markup; an absent key leaves the element empty. */
 export function storedMarkup(element: Element, key: string): void {
   setMarkup(element, store.get(key));
+  markStoredLanguage(element);
 }
 
 /** The stored interface text as a plain caption; an absent key leaves the element empty. */
 export function storedCaption(element: Element, key: string): void {
   element.textContent = store.get(key) ?? '';
+  markStoredLanguage(element);
 }
 
 /**

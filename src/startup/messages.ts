@@ -7,7 +7,7 @@ import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, positionField } from '../shared/pagestate';
-import { applyWrites } from '../shared/stored';
+import { applyWrites, markLanguage } from '../shared/stored';
 import { messageReply } from './replies';
 
 const ENGLISH_WELCOME = [
@@ -54,16 +54,22 @@ export function showStoredMessage(markup: string | null): void {
   const write = ++areaWrites;
   // Its sanitiser loads meanwhile.
   loadMarkupSoon();
-  requestAnimationFrame(() => setTimeout(() => void showMarkupInArea(write, markup), 0));
+  // It came in the language its check asked for, the stored one.
+  const language = store.get('mylanguage');
+  requestAnimationFrame(() => setTimeout(() => void showMarkupInArea(write, markup, language), 0));
 }
 
-/** Server markup in the message area, with the ticker on it, unless a newer content came after `write`. */
-function showMarkupInArea(write: number, markup: string | null): Promise<void> {
+/**
+ * Server markup in the message area, marked with the language its check asked for, with the ticker on it,
+ * unless a newer content came after `write`.
+ */
+function showMarkupInArea(write: number, markup: string | null, language: string | null): Promise<void> {
   return withMarkup(({ setMarkup }) => {
     if (write !== areaWrites) return;
     const area = messageArea();
     area.classList.remove('centered');
     setMarkup(area, markup);
+    markLanguage(area, language);
     ticker.start(area);
   });
 }
@@ -75,6 +81,7 @@ export function showEnglishWelcome(): void {
   list.append(el('li', {}, el('a', { class: 'external', href: settings.companysitebase }, ENGLISH_LAST)));
   const area = messageArea();
   area.classList.remove('centered');
+  area.removeAttribute('lang');
   area.replaceChildren(list);
 }
 
@@ -83,6 +90,7 @@ export function showChineseWelcome(): void {
   areaWrites++;
   const area = messageArea();
   area.classList.add('centered');
+  area.removeAttribute('lang');
   area.replaceChildren(welcomeList(CHINESE_WELCOME, 'zh'));
   ticker.start(area);
 }
@@ -95,6 +103,7 @@ export function showChineseWelcome(): void {
 export function checkmessage(): void {
   if (page.latitudenow === '') page.latitudenow = store.get('mylat');
   if (page.longitudenow === '') page.longitudenow = store.get('mylong');
+  const language = store.get('mylanguage');
   void http
     .post(
       `${settings.appservicebase}/index.php/checkmsg/1`,
@@ -102,7 +111,7 @@ export function checkmessage(): void {
         ['latitude', positionField(page.latitudenow)],
         ['longitude', positionField(page.longitudenow)],
         ['channel', 1],
-        ['mylanguage', store.get('mylanguage')],
+        ['mylanguage', language],
       ],
       { framework: true },
     )
@@ -113,6 +122,6 @@ export function checkmessage(): void {
       notifications.beep(2);
       urlnow();
       // Every message replaces the area, even one equal to what it shows.
-      return showMarkupInArea(++areaWrites, outcome.message);
+      return showMarkupInArea(++areaWrites, outcome.message, language);
     });
 }

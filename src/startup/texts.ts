@@ -4,7 +4,7 @@ import { store } from '../platform/store';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
-import { applyWrites } from '../shared/stored';
+import { applyWrites, LANGUAGE_TAGS, noteStoredLanguage } from '../shared/stored';
 import type { LanguageCode } from './language';
 import { interfaceTextsReply, pavilionsReply } from './replies';
 import { INTERFACE_TEXT_KEYS } from './textkeys';
@@ -47,18 +47,13 @@ export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: t
   if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
 }
 
-// The document's language for each language code of the texts, and the toolbar menu entry's name in it.
-const PAGE_LANGUAGES: Record<LanguageCode, { lang: string; menu: string }> = {
-  cn: { lang: 'zh', menu: '菜单' },
-  en: { lang: 'en', menu: 'Menu' },
-  it: { lang: 'it', menu: 'Menu' },
-};
+// The toolbar menu entry's name in each language of the texts.
+const MENU_NAMES: Record<LanguageCode, string> = { cn: '菜单', en: 'Menu', it: 'Menu' };
 
 /** The start page reads in the language of the texts it shows: screen readers pick their voice by it. */
 export function setPageLanguage(code: LanguageCode): void {
-  const { lang, menu } = PAGE_LANGUAGES[code];
-  document.documentElement.lang = lang;
-  document.querySelector('#menu a')?.setAttribute('aria-label', menu);
+  document.documentElement.lang = LANGUAGE_TAGS[code];
+  document.querySelector('#menu a')?.setAttribute('aria-label', MENU_NAMES[code]);
 }
 
 /** Asks the portal for the interface texts in the given language. */
@@ -67,6 +62,7 @@ export function getlanguageux(code: LanguageCode): void {
     const outcome = interfaceTextsReply(reply);
     // Stored first, all together: texts the store refused are not shown either.
     if (!outcome || !applyWrites(outcome.writes)) return;
+    noteStoredLanguage(code, 'texts');
     return withMarkup(({ setMarkup }) => {
       applyInterfaceTexts(outcome.texts, setMarkup);
       setPageLanguage(code);
@@ -79,7 +75,7 @@ export function getpavilions(code: LanguageCode): void {
   void http.post(`${settings.appservicebase}/index.php/getpav/1`, requestFields(code)).then((reply) => {
     const outcome = pavilionsReply(reply);
     if (!outcome) return;
-    applyWrites(outcome.writes);
+    if (applyWrites(outcome.writes)) noteStoredLanguage(code, 'pavilions');
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
     return withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
   });
