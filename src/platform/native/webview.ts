@@ -10,6 +10,6 @@ export const nativeWebView: WebView = {
     }),
   navigate: (url) => window.location.assign(url),
   // The phone's web view keeps and restores pages as a browser does.
-  reload: webWebView.reload,
+  loadAnew: webWebView.loadAnew,
   onRestored: webWebView.onRestored,
 };
