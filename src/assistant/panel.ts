@@ -1,5 +1,6 @@
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
+import { markStoredLanguage } from '../shared/language';
 import { setMarkup } from '../shared/markup';
 import './panels.css';
 
@@ -15,11 +16,13 @@ export function part<K extends keyof HTMLElementTagNameMap>(
 /** The stored interface text as formatted markup; an absent key leaves the element empty. */
 export function storedMarkup(element: Element, key: string): void {
   setMarkup(element, store.get(key));
+  markStoredLanguage(element);
 }
 
 /** The stored interface text as a plain caption; an absent key leaves the element empty. */
 export function storedCaption(element: Element, key: string): void {
   element.textContent = store.get(key) ?? '';
+  markStoredLanguage(element);
 }
 
 /**

@@ -28,8 +28,13 @@ export function zvaiapp(): void {
   box.value = '';
   void sending.then((reply) => {
     box.classList.remove('loading');
-    // A request that came to nothing shows nothing; what was sent is not put back.
-    if (!reply) return;
+    // A request that came to nothing (no connection, an HTTP error, a reply that is no JSON object) shows
+    // nothing, but the user's words are not lost to it: they come back unless something new was typed since.
+    // Any reply with a status is an answer, and the box stays as it is.
+    if (!reply) {
+      if (box.value === '') box.value = text;
+      return;
+    }
     return followReply(reply.status, reply.answer, choices);
   });
 }

@@ -8,10 +8,12 @@ import { screens } from '../platform/screens';
 import { bindCardScan } from '../screens/cardscan';
 import { openAddressedScreen, releaseToolbar, startMainView } from '../screens/shell';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
+import { startAnewWhenRestored } from '../shared/restored';
 import { bindLoginPopup } from '../signin/signin';
 import { CARD_SCAN_PAGE, categoryMenuInit, localDataRule, onDeviceReady } from './category';
 
 // The category portal page and its Brisquel copy: one main view, the category menus loaded into it.
+startAnewWhenRestored();
 startMainView();
 screens.onScreenInit('categories', categoryMenuInit);
 screens.onScreenInit('categories-cn', categoryMenuInit);

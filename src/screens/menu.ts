@@ -2,6 +2,7 @@ import { byCountry } from '../config/country';
 import { settings as s } from '../config/settings';
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
+import { markStoredLanguage } from '../shared/language';
 import { icon, linkedButton, outsideLink } from '../shared/links';
 import { prepareMarkup, setMarkup, showChoiceList } from '../shared/markup';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
@@ -59,13 +60,21 @@ export function prepareMenuTexts(): void {
 export function menuInit(page: HTMLElement): void {
   for (const key of MENU_SECTIONS) {
     const heading = page.querySelector(`#${key}`);
-    if (heading) setMarkup(heading, store.get(key));
+    if (heading) {
+      setMarkup(heading, store.get(key));
+      markStoredLanguage(heading);
+    }
   }
   const chooser = page.querySelector('#zvpavilions');
-  if (chooser instanceof HTMLSelectElement) showChoiceList(chooser, store.get('pavilions'));
+  if (chooser instanceof HTMLSelectElement) {
+    markStoredLanguage(showChoiceList(chooser, store.get('pavilions')), 'pavilions');
+  }
   // The start page's contact popup has a heading of the same id; the menu's caption is looked up in the menu.
   const contact = page.querySelector('#contactus');
-  if (contact) setMarkup(contact, store.get('contactus'));
+  if (contact) {
+    setMarkup(contact, store.get('contactus'));
+    markStoredLanguage(contact);
+  }
   // Without its stored caption the entry is still named for a screen reader.
   if (contact && (contact.textContent ?? '').trim() === '')
     contact.closest('a')?.setAttribute('aria-label', 'Contact Us');

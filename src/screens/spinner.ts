@@ -1,4 +1,5 @@
 import { el } from '../platform/dom';
+import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 
 const SPINNER_STYLE =
@@ -8,8 +9,11 @@ const SPINNER_STYLE =
 const HIDDEN_STYLE =
   'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
 
-/** Replaces the whole start page by the spinner page: one blue-topped ring turning every 1.5 s. */
-export function showSpinnerPage(): void {
+/**
+ * Replaces the whole start page by the spinner page: one blue-topped ring turning every 1.5 s. Returns what
+ * puts the start page back as it was (its screens, its style sheets, the popups that were open).
+ */
+export function showSpinnerPage(): () => void {
   const style = el(
     'style',
     {},
@@ -23,19 +27,47 @@ export function showSpinnerPage(): void {
   });
   // The page still reads as a page: a main landmark with a heading that only a screen reader shows.
   const main = el('main', {}, el('h1', { style: HIDDEN_STYLE }, 'Loading'), ring);
-  document.head.querySelectorAll('link[rel="stylesheet"], style').forEach((sheet) => {
-    sheet.remove();
-  });
+  // The page's own sheets are switched off rather than removed, so they are back at once without a fetch.
+  const sheets = [
+    ...document.head.querySelectorAll<HTMLLinkElement | HTMLStyleElement>('link[rel="stylesheet"], style'),
+  ]
+    .map((element) => element.sheet)
+    .filter((sheet): sheet is CSSStyleSheet => sheet !== null && !sheet.disabled);
+  for (const sheet of sheets) sheet.disabled = true;
+  const popups = [...document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')];
+  for (const popup of popups) popup.close();
+  const shown = [...document.body.childNodes];
+  const bodyClass = document.body.getAttribute('class');
   document.head.append(style);
   document.body.replaceChildren(main);
   document.body.removeAttribute('class');
+  return () => {
+    style.remove();
+    for (const sheet of sheets) sheet.disabled = false;
+    document.body.replaceChildren(...shown);
+    if (bodyClass !== null) document.body.setAttribute('class', bodyClass);
+    for (const popup of popups) if (popup.id) screens.openPopup(popup.id);
+  };
 }
+
+/**
+ * How long the spinner page waits for the outside page. A download, a 204 or a scheme that some other app
+ * answers loads no page in the app's place, and nothing tells the page so: when it is still here by then,
+ * the start page comes back. A page that answers later still replaces it when it comes.
+ */
+export const NO_PAGE_AFTER_MS = 3000;
 
 function spinnerAction(this: HTMLAnchorElement, event: MouseEvent): void {
   if (event.defaultPrevented || event.button !== 0 || !this.href) return;
+  // Only a web address loads a page in the app's place: any other (mailto:, tel: ...) is followed as it is.
+  if (this.protocol !== 'http:' && this.protocol !== 'https:') return;
   event.preventDefault();
   const address = this.href;
-  showSpinnerPage();
+  const restore = showSpinnerPage();
+  setTimeout(() => {
+    restore();
+    if (this.isConnected) this.focus();
+  }, NO_PAGE_AFTER_MS);
   webview.navigate(address);
 }
 

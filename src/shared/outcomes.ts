@@ -87,13 +87,12 @@ export function signinReply(
   const answer = replyObject(reply);
   if (!answer) return { outcome: 'other', writes: [] };
   if (isOne(answer[status])) {
-    const email = answer.email;
     return {
       outcome: 'accepted',
       writes: [
         ['login', 'true'],
-        // An `email` that is not a text (an object, a list, a number) counts as absent.
-        ['email', typeof email === 'string' ? email : ''],
+        // A finite number is kept as its plain decimal text; any other non-text (an object, a list) counts as absent.
+        ['email', replyText(answer, 'email') ?? ''],
       ],
     };
   }

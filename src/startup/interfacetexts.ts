@@ -1,6 +1,6 @@
 import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
-import type { LanguageCode } from '../shared/language';
+import { LANGUAGE_TAGS, type LanguageCode, noteStoredLanguage } from '../shared/language';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
@@ -35,18 +35,13 @@ export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: t
   if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
 }
 
-// The document's language for each language code of the texts, and the toolbar menu entry's name in it.
-const PAGE_LANGUAGES: Record<LanguageCode, { lang: string; menu: string }> = {
-  cn: { lang: 'zh', menu: '菜单' },
-  en: { lang: 'en', menu: 'Menu' },
-  it: { lang: 'it', menu: 'Menu' },
-};
+// The toolbar menu entry's name in each language of the texts.
+const MENU_NAMES: Record<LanguageCode, string> = { cn: '菜单', en: 'Menu', it: 'Menu' };
 
 /** The start page reads in the language of the texts it shows: screen readers pick their voice by it. */
 export function setPageLanguage(code: LanguageCode): void {
-  const { lang, menu } = PAGE_LANGUAGES[code];
-  document.documentElement.lang = lang;
-  document.querySelector('#menu a')?.setAttribute('aria-label', menu);
+  document.documentElement.lang = LANGUAGE_TAGS[code];
+  document.querySelector('#menu a')?.setAttribute('aria-label', MENU_NAMES[code]);
 }
 
 /** Asks the portal for the interface texts in the given language. */
@@ -54,6 +49,7 @@ export function getlanguageux(code: LanguageCode): void {
   // Stored first, all together: texts the store refused are not shown either.
   void exchange(INTERFACE_TEXTS, code).then((outcome) => {
     if (!outcome) return;
+    noteStoredLanguage(code, 'texts');
     return withMarkup(({ setMarkup }) => {
       applyInterfaceTexts(outcome.texts, setMarkup);
       setPageLanguage(code);
@@ -65,6 +61,7 @@ export function getlanguageux(code: LanguageCode): void {
 export function getpavilions(code: LanguageCode): void {
   void exchange(PAVILIONS, code).then((outcome) => {
     if (!outcome) return;
+    noteStoredLanguage(code, 'pavilions');
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
     return withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
   });

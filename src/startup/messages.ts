@@ -5,6 +5,7 @@ import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
 import { urlnow } from '../screens/home';
+import { markLanguage } from '../shared/language';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { type PositionValue, page, positionText } from '../shared/pagestate';
 import { MESSAGE_CHECK } from '../shared/services';
@@ -58,16 +59,22 @@ export function showStoredMessage(markup: string | null): void {
   const write = ++areaWrites;
   // Its sanitiser loads meanwhile.
   loadMarkupSoon();
-  requestAnimationFrame(() => setTimeout(() => void showMarkupInArea(write, markup), 0));
+  // It came in the language its check asked for, the stored one.
+  const language = store.get('mylanguage');
+  requestAnimationFrame(() => setTimeout(() => void showMarkupInArea(write, markup, language), 0));
 }
 
-/** Server markup in the message area, with the ticker on it, unless a newer content came after `write`. */
-function showMarkupInArea(write: number, markup: string | null): Promise<void> {
+/**
+ * Server markup in the message area, marked with the language its check asked for, with the ticker on it,
+ * unless a newer content came after `write`.
+ */
+function showMarkupInArea(write: number, markup: string | null, language: string | null): Promise<void> {
   return withMarkup(({ setMarkup }) => {
     if (write !== areaWrites) return;
     const area = messageArea();
     area.classList.remove('centered');
     setMarkup(area, markup);
+    markLanguage(area, language);
     ticker.start(area);
   });
 }
@@ -79,6 +86,7 @@ export function showEnglishWelcome(): void {
   list.append(el('li', {}, el('a', { class: 'external', href: settings.companysitebase }, ENGLISH_LAST)));
   const area = messageArea();
   area.classList.remove('centered');
+  area.removeAttribute('lang');
   area.replaceChildren(list);
 }
 
@@ -87,6 +95,7 @@ export function showChineseWelcome(): void {
   areaWrites++;
   const area = messageArea();
   area.classList.add('centered');
+  area.removeAttribute('lang');
   area.replaceChildren(welcomeList(CHINESE_WELCOME, 'zh'));
   ticker.start(area);
 }
@@ -99,10 +108,12 @@ export function showChineseWelcome(): void {
 export function checkmessage(): void {
   if (page.latitudenow === '') page.latitudenow = store.get('mylat');
   if (page.longitudenow === '') page.longitudenow = store.get('mylong');
+  // The message comes in the language this check asks for.
+  const language = store.get('mylanguage');
   const at = {
     latitude: positionField(page.latitudenow),
     longitude: positionField(page.longitudenow),
-    language: store.get('mylanguage'),
+    language,
   };
   void exchange(MESSAGE_CHECK, at).then((outcome) => {
     // A message the store refused is neither announced nor shown: screen and store keep the earlier one.
@@ -110,6 +121,6 @@ export function checkmessage(): void {
     notifications.beep(2);
     urlnow();
     // Every message replaces the area, even one equal to what it shows.
-    return showMarkupInArea(++areaWrites, outcome.message);
+    return showMarkupInArea(++areaWrites, outcome.message, language);
   });
 }

@@ -5,7 +5,7 @@ import { applyWrites } from '../platform/storewrites';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
-import { reduceLanguage } from '../shared/language';
+import { noteStoredLanguage, reduceLanguage } from '../shared/language';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
 import { page, resetPage } from '../shared/pagestate';
 import { whenIdle } from '../shared/tasks';
@@ -25,6 +25,8 @@ export const MESSAGE_CHECK_MS = 50000;
 /** Page-load phase: start values, the first content of the message area, its ticker, the ready hook. */
 export function pageLoad(): void {
   resetPage();
+  // The texts in the store were asked for in the language stored with them, before this start stores its own.
+  noteStoredLanguage(store.get('mylanguage'));
   // The stored message takes the welcome list's place; it comes a frame after the first (see showStoredMessage).
   if (store.get('exist') === '1') showStoredMessage(store.get('message'));
   else showEnglishWelcome();

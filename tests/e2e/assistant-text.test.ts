@@ -96,21 +96,40 @@ test.describe('replies that open nothing', () => {
   }
 });
 
-test.describe('a failed request shows nothing and leaves the box empty', () => {
+test.describe('a failed request shows nothing and gives the sent text back to the box', () => {
+  // Texts that an input keeps exactly but a careless copy would not: length, surrogate pairs and joiners,
+  // right-to-left script, invisible direction and joining marks, blanks at both ends.
+  const TEXTS: [string, string][] = [
+    ['a long text', `${'scarpe rosse in via Montenapoleone, taglia 38; '.repeat(200)}fine`],
+    ['emoji', '👩🏽‍💻 shoes 👟🏳️‍🌈 in 🇫🇷'],
+    ['right-to-left scripts', 'فندق في ميلانو · מלון במילאנו'],
+    ['control marks and blanks', '  \u200eshoes\u202e in\u200d Paris\u200f\t '],
+  ];
   for (const [name, reply] of [
     ['no connection', 'abort'],
     ['HTTP 500', { status: 500 }],
     ['a reply that is not JSON', { text: '<html>oops</html>' }],
+    ['a JSON reply that is no object', { json: [1] }],
+    ['no network at all', 'offline'],
   ] as const) {
     test(name, async ({ page }) => {
       const seen = alertsOf(page);
-      await service(page, ASK, [reply]);
+      // Offline, the request goes to the stand-in unrouted, and the browser fails it.
+      const asked = reply === 'offline' ? { requests: [] } : await service(page, ASK, [reply]);
       await page.goto('/');
-      await ask(page, 'shoes in Paris');
+      if (reply === 'offline') await page.context().setOffline(true);
       const box = page.locator('#btn-input');
-      await expect(box).not.toHaveClass(/loading/);
-      await expect(box).toHaveValue('');
+      for (const [kind, text] of TEXTS) {
+        await ask(page, text);
+        await expect(box, kind).not.toHaveClass(/loading/);
+        await expect(box, kind).toHaveValue(text);
+        await box.fill('');
+      }
       expect(seen).toEqual([]);
+      if (reply !== 'offline')
+        expect(asked.requests.map((r) => new URLSearchParams(r.postData() ?? '').get('nowask'))).toEqual(
+          TEXTS.map(([, text]) => text),
+        );
     });
   }
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { answer, quietServices } from './support/app';
+import { answer, quietServices, storeBeforeStart } from './support/app';
 import { cameraTest, codeVideo } from './support/codes';
 import { bases } from './support/env';
 import { SCREENS } from './support/screens';
@@ -216,6 +216,55 @@ test.describe('the page language follows the interface texts', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.locator('#menu a')).toHaveAccessibleName(menu);
       if (lang === 'zh') await expect(page.locator('#zvmessage ul')).toHaveAttribute('lang', 'zh');
+      await context.close();
+    });
+  }
+});
+
+test.describe('texts in another language than the page carry their own', () => {
+  // What an earlier Chinese start stored: its texts, its pavilion list and a service message.
+  const CHINESE_START = {
+    mylanguage: 'cn',
+    smart: '智慧电子公民',
+    aiaudiotitle: '<b>语音</b>请求',
+    pavilions: '<option value="tarnelo">塔内洛馆</option>',
+    exist: '1',
+    message: '<ul><li>欢迎回来</li></ul>',
+  };
+  /** The language each block is read in: its own `lang`, or the nearest one above it. */
+  const readIn = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+
+  for (const [name, locale, texts, pageLang, storedLang] of [
+    // The texts of this start never come: the page stays English, the stored texts are Chinese.
+    ['an English start whose texts do not come', 'en-US', { status: 0 }, 'en', 'zh'],
+    // This start's Italian texts replace the stored ones, and the page follows them.
+    ['an Italian start whose texts come', 'it-IT', null, 'it', 'it'],
+  ] as const) {
+    test(name, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      for (const path of ['/index.php/checkmsg/1', '/index.php/checkapp/1', '/index.php/getpav/1'])
+        await answer(page, path, { ok: 0 });
+      if (texts) await answer(page, '/applang/velmora', texts);
+      await storeBeforeStart(page, CHINESE_START);
+      await page.goto('/');
+      await expect(page.locator('#zvmessage li:visible')).toHaveText('欢迎回来');
+      await expect(page.locator('html')).toHaveAttribute('lang', pageLang);
+      // The message came in the language its check asked for, whatever texts came since.
+      expect(await readIn(page, '#zvmessage li')).toBe('zh');
+      await page.locator('#btn-audio').click();
+      await expect(page.locator('#aiaudiotitle')).not.toBeEmpty();
+      expect(await readIn(page, '#aiaudiotitle')).toBe(storedLang);
+      await page.locator('#menu a').click();
+      const menu = page.locator('.page[data-page="projects"]');
+      await expect(menu.locator('#zvtag')).toBeVisible();
+      expect(await readIn(page, '.page[data-page="projects"] #smart')).toBe(storedLang);
+      // No pavilion list came in this start: the chooser keeps the Chinese one.
+      expect(await readIn(page, '#zvpavilions')).toBe('zh');
+      // The app's own entries and controls are English on a page of any language.
+      for (const own of ['#zvtag', '#btngo1', '.menu-close'])
+        expect(await readIn(page, `.page[data-page="projects"] ${own}`), own).toBe('en');
       await context.close();
     });
   }

@@ -72,7 +72,8 @@ test('started offline it runs from its cache; the services fail as without a net
   await expect(shown).toHaveText('First stored news');
   await expect(shown).toHaveText('Second stored news', { timeout: 8000 });
 
-  // A text request fails like any request without a network: the box empties, the marker goes, no message.
+  // A text request fails like any request without a network: the marker goes, no message, and the text
+  // comes back to the box.
   const alertsBefore = alerts.length;
   const failed = page.waitForEvent('requestfailed', (request) =>
     request.url().includes('/chat/translatenow/'),
@@ -80,8 +81,8 @@ test('started offline it runs from its cache; the services fail as without a net
   await page.locator('#btn-input').fill('where is the museum');
   await page.getByRole('button', { name: 'Send' }).click();
   await failed;
-  await expect(page.locator('#btn-input')).toHaveValue('');
-  await expect(page.locator('#btn-chat')).not.toHaveClass(/loading/);
+  await expect(page.locator('#btn-input')).toHaveValue('where is the museum');
+  await expect(page.locator('#btn-input')).not.toHaveClass(/loading/);
   expect(alerts).toHaveLength(alertsBefore);
 
   // The menu screen comes from the cache and shows the stored headings.

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { holdRoute, quietServices } from './support/app';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { holdRoute, quietServices, storeBeforeStart } from './support/app';
 import { bases } from './support/env';
 
 test.beforeEach(async ({ page }) => {
@@ -24,6 +24,85 @@ test('an outside link shows the spinner page, then the outside page', async ({ p
   // Only the spinner is left on the page, in sight and turning until the outside page arrives.
   expect(shown).toEqual({ children: 1, seen: true, turning: true });
   await page.waitForURL(target);
+});
+
+test.describe('a tap that loads no page brings the app back', () => {
+  // Each way a tapped address loads no page in the app's place, and how the test reaches that link.
+  const CASES: {
+    name: string;
+    /** Whether the spinner page shows first: only a web address can load a page. */
+    spinner: boolean;
+    /** The popup that holds the link, open again once the app is back. */
+    popup?: string;
+    prepare(page: Page): Promise<Locator>;
+  }[] = [
+    {
+      name: "the contact popup's Android link, answered as a download",
+      spinner: true,
+      popup: '#popup-social',
+      async prepare(page) {
+        await page.route(`${bases.companysitebase}/getapp/100`, (route) =>
+          route.fulfill({
+            contentType: 'application/vnd.android.package-archive',
+            headers: { 'content-disposition': 'attachment; filename="velmora.apk"' },
+            body: 'apk',
+          }),
+        );
+        await page.goto('/');
+        await page.locator('#menu a').click();
+        await page.locator('.page[data-page="projects"] [data-popup="popup-social"]').click();
+        return page.locator('#popup-social a[title="Android"]');
+      },
+    },
+    {
+      name: 'a mailto: link in a service message, after a visit to the menu',
+      spinner: false,
+      async prepare(page) {
+        await storeBeforeStart(page, {
+          exist: '1',
+          message: '<ul><li><a href="mailto:desk@velmora.example">Write to us</a></li></ul>',
+        });
+        await page.goto('/');
+        await page.locator('#menu a').click();
+        await expect(page.locator('.page[data-page="projects"]')).toHaveCount(1);
+        await page.goBack();
+        return page.locator('#zvmessage a');
+      },
+    },
+    {
+      name: 'an outside page answering 204',
+      spinner: true,
+      async prepare(page) {
+        await page.route(`${bases.portalbase}/wall/1`, (route) => route.fulfill({ status: 204 }));
+        await page.goto('/');
+        return page.locator('#gozvwall');
+      },
+    },
+  ];
+  for (const { name, spinner, popup, prepare } of CASES) {
+    test(name, async ({ page }) => {
+      const link = await prepare(page);
+      await expect(link).toBeVisible();
+      const url = page.url();
+      const shown = await link.evaluate((a: HTMLAnchorElement) => {
+        a.click();
+        return document.querySelectorAll('.loader').length;
+      });
+      expect(shown).toBe(spinner ? 1 : 0);
+      // Back within a few seconds, styled and usable as before.
+      await expect(page.locator('.loader')).toHaveCount(0, { timeout: 5000 });
+      expect(page.url()).toBe(url);
+      // The spinner took the tapped link out of the page; it has the focus again.
+      if (spinner) await expect(link).toBeFocused();
+      if (popup) await expect(page.locator(popup)).toBeVisible();
+      else {
+        await expect(page.locator('#btn-chat')).toBeVisible();
+        await expect(page.locator('.toolbar')).toHaveCSS('position', 'absolute');
+        await page.locator('#btn-input').fill('hotel');
+        await expect(page.locator('#btn-input')).toHaveValue('hotel');
+      }
+    });
+  }
 });
 
 test('a framework request shows the busy indicator until it completes', async ({ page }) => {

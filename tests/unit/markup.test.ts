@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { cleanMarkup, prepareChoiceList, setMarkup, showChoiceList } from '../../src/shared/markup';
+import { whenIdle } from '../../src/shared/tasks';
 
 const options = (n: number, tag: string) =>
   Array.from({ length: n }, (_, i) => `<option value="${tag}${i}">Pavilion ${i}</option>`).join('');
@@ -32,7 +33,7 @@ describe('server markup shown again and again', () => {
     expect(second.innerHTML).toBe(expected);
   });
 
-  it('a choice list readied ahead takes the place of the chooser, with its attributes', () => {
+  it('a choice list readied ahead takes the place of the chooser, with its attributes', async () => {
     const list = options(3, 'ahead');
     const expected = throughInnerHtml('select', list);
     prepareChoiceList(list);
@@ -53,6 +54,8 @@ describe('server markup shown again and again', () => {
     expect(next).not.toBe(shown);
     expect(next.innerHTML).toBe(shown.innerHTML);
     expect(sanitize).not.toHaveBeenCalled();
+    // The list for the opening after that is readied on idle, within this test rather than after its page is gone.
+    await new Promise<void>((done) => whenIdle(done));
   });
 
   it('an absent pavilion list leaves the chooser in place, empty', () => {

@@ -134,6 +134,15 @@ describe('sign-in reply', () => {
         ['email', ''],
       ],
     ],
+    // A finite number is stored as its plain decimal text, as every number the app stores.
+    [
+      json({ result: 1, email: 1e21 }),
+      'accepted',
+      [
+        ['login', 'true'],
+        ['email', '1000000000000000000000'],
+      ],
+    ],
     [json({ result: 0, email: 'ann@x.example' }), 'refused', []],
     [json({ result: 2 }), 'other', []],
     [{ ok: false, reason: 'network' } as HttpReply, 'failed', []],
@@ -141,8 +150,8 @@ describe('sign-in reply', () => {
     expect(decision(SIGN_IN, reply)).toEqual({ outcome, writes });
   });
 
-  // Whatever it would turn into as text, an e-mail that is not a text counts as absent.
-  it.each([{ toString: 'x' }, { toString: () => 'ann@x.example' }, ['ann@x.example'], 7, true])(
+  // Whatever it would turn into as text, an e-mail that is neither a text nor a finite number counts as absent.
+  it.each([{ toString: 'x' }, { toString: () => 'ann@x.example' }, ['ann@x.example'], true, null])(
     'an accepted reply with the e-mail %j records it as absent',
     (email) => {
       expect(decision(SIGN_IN, json({ result: 1, email }))?.writes).toEqual([

@@ -7,4 +7,16 @@ export interface WebView {
   alert(text: string): Promise<void>;
   /** The web view loads the address in place of the current page (Web and Phone alike). */
   navigate(url: string): void;
+  /**
+   * The web view loads the current page's address anew, as a first load: without its fragment (a fragment
+   * alone would not load the page) and in place of the current history entry, so no typed values are kept
+   * as a reload keeps them in some engines. Web and Phone alike.
+   */
+  loadAnew(): void;
+  /**
+   * Calls the handler each time the page is shown again from the back-forward cache, as it was when it was
+   * left (`pageshow` with `persisted`): browsers, the installed web app and WKWebView keep a page left by a
+   * navigation and bring it back on Back. Web and Phone alike.
+   */
+  onRestored(handler: () => void): void;
 }

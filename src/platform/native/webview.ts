@@ -1,6 +1,7 @@
 import { Dialog } from '@capacitor/dialog';
 import type { WebView } from '../definitions/webview';
 import { platformError } from '../errors';
+import { loadAnew, onRestored } from '../pagecache';
 
 export const nativeWebView: WebView = {
   alert: (text) =>
@@ -8,4 +9,7 @@ export const nativeWebView: WebView = {
       throw platformError(error);
     }),
   navigate: (url) => window.location.assign(url),
+  // The phone's web view keeps and restores pages as a browser does.
+  loadAnew,
+  onRestored,
 };

@@ -110,6 +110,8 @@ export function fakeWebview(log: string[]): WebView {
   return {
     alert: async (text) => void log.push(`alert ${text}`),
     navigate: (address) => void log.push(`navigate ${address}`),
+    loadAnew: () => void log.push('load anew'),
+    onRestored: () => {},
   };
 }
 
