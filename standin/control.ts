@@ -4,7 +4,7 @@
 import { textField } from './forms';
 import { html, type Incoming, json, noContent, type Reply, trimSlash } from './http';
 import type { ModeTable } from './modes';
-import { SITES, type SiteName, type StandinBases } from './ports';
+import { LOOPBACK_NAMES, SITES, type SiteName, type StandinBases } from './ports';
 import { placeFor } from './services';
 import { escapeHtml, type Place } from './texts';
 
@@ -129,10 +129,7 @@ function clearLog(log: RequestLog): void {
   log.total = 0;
 }
 
-/** Host names under which the control port answers: loopback only, so a rebound DNS name is refused. */
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Whether a request's Host header names the control port on loopback. */
+/** Whether a request's Host header names the control port on loopback (so a rebound DNS name is refused). */
 export function loopbackHost(host: string | undefined, port: number): boolean {
   if (host === undefined) return false;
   const colon = host.lastIndexOf(':');

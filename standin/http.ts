@@ -4,7 +4,7 @@
 
 import type http from 'node:http';
 import { type Field, FormError, parseFields } from './forms';
-import type { Site } from './ports';
+import { LOOPBACK_NAMES, type Site } from './ports';
 
 const BODY_LIMIT = 32 * 1024 * 1024;
 const COMMON_HEADERS = { 'Cache-Control': 'no-store' };
@@ -38,7 +38,6 @@ export const json = (status: number, value: unknown): Reply => ({
 export const html = (body: string): Reply => ({ status: 200, type: 'text/html; charset=utf-8', body });
 export const noContent: Reply = { status: 204 };
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // The phone builds' own origins (iOS, and Android over either scheme).
 const PHONE_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
 
@@ -57,7 +56,9 @@ export function appOrigin(origin: string | undefined, host: string): boolean {
     return false;
   }
   const name = url.hostname.toLowerCase();
-  return (url.protocol === 'http:' || url.protocol === 'https:') && (LOOPBACK.has(name) || name === host);
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && (LOOPBACK_NAMES.has(name) || name === host)
+  );
 }
 
 /** The cross-origin headers for a request from `origin`: none unless it is granted. */
