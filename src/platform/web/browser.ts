@@ -74,9 +74,9 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
 
 /**
  * The in-app window: an in-page overlay over the app holding the page in a frame (sandboxed, see
- * FRAME_SANDBOX), with a close control. A load event carries the frame's address when the browser lets the app read it; for another origin only the
- * first load is known (the address that was opened), later ones carry "". A browser frame reports no load
- * errors, so "loaderror" never fires here.
+ * FRAME_SANDBOX), with a close control. A load event carries the frame's address when the browser lets the
+ * app read it; for another origin only the first load is known (the address that was opened), later ones
+ * carry "". A browser frame reports no load errors, so "loaderror" never fires here.
  */
 function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
   const listeners = new Map<WindowEventType, Set<WindowListener>>();
