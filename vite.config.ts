@@ -4,7 +4,9 @@ import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { configuredValues, settingAddresses } from './scripts/build-settings.ts';
 import { classicEntries } from './scripts/classic-entries.ts';
+import { contentPolicy, originsOf } from './scripts/content-policy.ts';
 import { htmlIncludes } from './scripts/html-includes.ts';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
@@ -39,30 +41,14 @@ function startChunk(): Plugin {
   };
 }
 
-// The content policy of every page, in one place. Scripts only from the app itself, no inline scripts and no
-// eval ('wasm-unsafe-eval' lets the scanner compile its decoder); inline styles allowed; requests, frames,
-// pictures and media to any address. Trusted Types: no plain string reaches an HTML or script sink; the two
-// policies that may sign are the app's own (src/platform/web/trusted.ts) and the sanitiser's.
-const CONTENT_POLICY = [
-  'default-src *',
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline' blob:",
-  'img-src * data: blob:',
-  'media-src * data: blob:',
-  "require-trusted-types-for 'script'",
-  'trusted-types velmora dompurify',
-];
-// The dev server's own client writes its error overlay as an HTML string, so it runs without the Trusted Types
-// part; the build (which every test and every phone runs) has all of it.
-const DEV_CONTENT_POLICY = CONTENT_POLICY.filter((directive) => !directive.includes('trusted-types'));
-
-/** Puts the content policy into the head of every page, in place of any the page carries itself. */
-function contentPolicy(): Plugin {
-  let directives = CONTENT_POLICY;
+/** Puts the content policy (scripts/content-policy.ts) into the head of every page, in place of any it carries. */
+function contentPolicyMeta(): Plugin {
+  let directives: string[] = [];
   return {
     name: 'velmora-content-policy',
-    configResolved(config) {
-      if (config.command === 'serve') directives = DEV_CONTENT_POLICY;
+    async configResolved(config) {
+      const origins = originsOf(settingAddresses(await configuredValues(config.mode)));
+      directives = contentPolicy(origins, { dev: config.command === 'serve' });
     },
     transformIndexHtml: {
       order: 'pre',
@@ -104,7 +90,7 @@ export default defineConfig({
   base: './',
   plugins: [
     htmlIncludes(),
-    contentPolicy(),
+    contentPolicyMeta(),
     // The start page's early script: it holds the home screen's presses until the page's code is bound.
     classicEntries({ early: 'src/early.ts' }),
     startChunk(),

@@ -232,7 +232,7 @@ async function measure(
   v: Variant,
   standinPort: number,
 ): Promise<RunResult> {
-  await fetch(`${controlBase(STANDIN_PORT)}/__mode?service=getpav&mode=${v.getpav}`);
+  await fetch(`${controlBase(STANDIN_PORT)}/__mode?service=getpav&mode=${v.getpav}`, { method: 'PUT' });
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     locale: 'en-US',

@@ -50,6 +50,7 @@ try {
 }
 const address = `http://${host ?? '127.0.0.1'}:${appPort}/`;
 console.log(`\nVelmora app: ${address}  (stand-in portal on ports ${port}-${port + 9})`);
+if (host) console.log(`The stand-in's control port ${port} stays on this machine: http://127.0.0.1:${port}/`);
 if (host) {
   const others = addresses.filter((a) => a !== host);
   console.log(

@@ -5,6 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type PlistValue, parse } from 'plist';
+import { configuredValues, settingAddresses } from './build-settings';
 
 export type PlistObject = { [key: string]: PlistValue };
 
@@ -30,21 +31,10 @@ export const ANDROID_PERMISSIONS = [
 
 /** The hosts of every plain-HTTP address found in the values (settings objects are searched through). */
 export function cleartextHosts(values: readonly unknown[]): string[] {
-  const hosts = new Set<string>();
-  const visit = (value: unknown): void => {
-    if (typeof value === 'string') {
-      if (!/^http:\/\//i.test(value)) return;
-      try {
-        hosts.add(new URL(value).hostname);
-      } catch {
-        // Not an address after all.
-      }
-    } else if (value && typeof value === 'object') {
-      for (const inner of Object.values(value)) visit(inner);
-    }
-  };
-  for (const value of values) visit(value);
-  return [...hosts].sort();
+  const hosts = settingAddresses(values)
+    .filter((address) => address.protocol === 'http:')
+    .map((address) => address.hostname);
+  return [...new Set(hosts)].sort();
 }
 
 function escapeXml(text: string): string {
@@ -135,26 +125,6 @@ export const paths = {
   securityConfig: join(root, 'android/app/src/main/res/xml/network_security_config.xml'),
   infoPlist: join(root, 'ios/App/App/Info.plist'),
 };
-
-/** The settings of this build, read through Vite so that the VITE_ variables and .env files apply. */
-async function configuredValues(): Promise<unknown[]> {
-  const { createServer } = await import('vite');
-  const { readdirSync } = await import('node:fs');
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const modules = readdirSync(join(root, 'src/config')).filter((file) => file.endsWith('.ts'));
-    return await Promise.all(modules.map((file) => server.ssrLoadModule(`/src/config/${file}`)));
-  } finally {
-    await server.close();
-  }
-}
 
 export function writeNativeConfig(hosts: readonly string[]): void {
   writeFileSync(paths.securityConfig, networkSecurityConfig(hosts));

@@ -1,12 +1,13 @@
 // HTTP plumbing of the stand-in: a request as its handlers see it, replies as values that one function sends
-// with the common headers, CORS preflights, the body reader, and listening.
+// with the common headers, the cross-origin grant for the app's origins, CORS preflights, the body reader,
+// and listening.
 
 import type http from 'node:http';
 import { type Field, FormError, parseFields } from './forms';
-import type { Site } from './ports';
+import { LOOPBACK_NAMES, type Site } from './ports';
 
 const BODY_LIMIT = 32 * 1024 * 1024;
-const COMMON_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+const COMMON_HEADERS = { 'Cache-Control': 'no-store' };
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
 
 /** A request, read whole: where it arrived, its address split up, and its form fields. */
@@ -37,9 +38,44 @@ export const json = (status: number, value: unknown): Reply => ({
 export const html = (body: string): Reply => ({ status: 200, type: 'text/html; charset=utf-8', body });
 export const noContent: Reply = { status: 204 };
 
-export function send(res: http.ServerResponse, { status, type, body = '' }: Reply): void {
+// The phone builds' own origins (iOS, and Android over either scheme).
+const PHONE_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+
+/**
+ * Whether a request's Origin is one the app is served from: a page on loopback or on the stand-in's own
+ * network address (any port: the dev server, the preview and the tests pick their own), or a phone build.
+ * A page of any other site gets no cross-origin grant.
+ */
+export function appOrigin(origin: string | undefined, host: string): boolean {
+  if (origin === undefined) return false;
+  if (PHONE_ORIGINS.has(origin)) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  const name = url.hostname.toLowerCase();
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && (LOOPBACK_NAMES.has(name) || name === host)
+  );
+}
+
+/** The cross-origin headers for a request from `origin`: none unless it is granted. */
+export function corsHeaders(origin: string | undefined, granted: boolean): http.OutgoingHttpHeaders {
+  // Vary: a cache must not hand one origin's answer to another.
+  return granted && origin !== undefined
+    ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+    : { Vary: 'Origin' };
+}
+
+export function send(
+  res: http.ServerResponse,
+  { status, type, body = '' }: Reply,
+  cors: http.OutgoingHttpHeaders = {},
+): void {
   if (res.writableEnded || res.destroyed) return;
-  const headers: http.OutgoingHttpHeaders = { ...COMMON_HEADERS };
+  const headers: http.OutgoingHttpHeaders = { ...COMMON_HEADERS, ...cors };
   if (type) headers['Content-Type'] = type;
   if (type?.startsWith('text/html')) {
     headers['Content-Security-Policy'] = PAGE_POLICY;
@@ -49,13 +85,21 @@ export function send(res: http.ServerResponse, { status, type, body = '' }: Repl
   res.end(body);
 }
 
-export function preflight(req: http.IncomingMessage, res: http.ServerResponse): void {
+/** A preflight's answer: the methods and headers the app sends, for a granted origin only. */
+export function preflight(req: http.IncomingMessage, res: http.ServerResponse, granted: boolean): void {
+  if (!granted) {
+    res.writeHead(403, { ...COMMON_HEADERS, Vary: 'Origin' });
+    res.end();
+    return;
+  }
   const headers: http.OutgoingHttpHeaders = {
     ...COMMON_HEADERS,
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    ...corsHeaders(req.headers.origin, true),
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST',
     'Access-Control-Max-Age': '600',
   };
+  const asked = req.headers['access-control-request-headers'];
+  if (asked) headers['Access-Control-Allow-Headers'] = asked;
   if (req.headers['access-control-request-private-network'] === 'true') {
     headers['Access-Control-Allow-Private-Network'] = 'true';
   }

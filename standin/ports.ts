@@ -3,6 +3,8 @@
 // between portal and regional portal) stay visibly apart on one loopback host.
 
 export const STANDIN_HOST = '127.0.0.1';
+/** Host names of this machine's loopback, as a URL's hostname or a Host header writes them. */
+export const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export const DEFAULT_PORT = 8700;
 
 export type SiteName =

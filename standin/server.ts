@@ -1,14 +1,24 @@
 // The stand-in portal: answers every web service the app calls and serves plain pages for the addresses
-// it opens, on loopback unless asked to listen on every interface. Port N is the control port (reply
-// modes, request log); N+1 ... N+9 are the sites (see ports.ts). The service table is services.ts, the
+// it opens, on loopback unless asked to serve the sites on every interface. Port N is the control port (reply
+// modes, request log; always on loopback); N+1 ... N+9 are the sites (see ports.ts). The service table is services.ts, the
 // control port control.ts, the HTTP plumbing http.ts.
 
 import { realpathSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { type ControlState, controlReply, logRequest } from './control';
 import {
+  type ControlState,
+  controlReply,
+  type LogLimits,
+  logRequest,
+  loopbackHost,
+  requestLog,
+} from './control';
+import {
+  appOrigin,
   closeServer,
+  corsHeaders,
   html,
   type Incoming,
   json,
@@ -27,6 +37,7 @@ import {
   DEFAULT_PORT,
   SITES,
   type Site,
+  type SiteName,
   STANDIN_HOST,
   type StandinBases,
   standinBases,
@@ -50,14 +61,21 @@ export interface StandinOptions {
   log?: (line: string) => void;
   /** The address in the bases and the pages' links; default 127.0.0.1. */
   host?: string;
-  /** Listen on every interface (to be reached from another device at `host`) instead of loopback only. */
+  /**
+   * Serve the sites on every interface (to be reached from another device at `host`) instead of loopback
+   * only. The control port stays on loopback.
+   */
   listenAll?: boolean;
+  /** What the request log keeps; the default is `LOG_LIMITS`. */
+  logLimits?: LogLimits;
 }
 
 export interface Standin {
   close(): Promise<void>;
   port: number;
   bases: StandinBases;
+  /** Where each port listens, as its server reports it. */
+  listening(): { site: SiteName; address: string; port: number }[];
 }
 
 /** A plain page showing what the address carried; other methods than GET and HEAD find no service. */
@@ -83,11 +101,11 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
   modes.setAll(options.modes ?? process.env.STANDIN_MODES ?? '');
   const host = options.host ?? STANDIN_HOST;
   const state: ControlState = {
-    control: controlBase(port, host),
+    control: controlBase(port),
     bases: standinBases(port, host),
     modes,
     place: placeFor(options.country ?? process.env.STANDIN_COUNTRY),
-    log: [],
+    log: requestLog(options.logLimits),
   };
   const timers = new Set<NodeJS.Timeout>();
 
@@ -118,24 +136,32 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
   }
 
   function handler(site: Site, sitePort: number) {
+    const control = site.name === 'control';
     return async (raw: http.IncomingMessage, res: http.ServerResponse) => {
-      if (raw.method === 'OPTIONS') return preflight(raw, res);
+      const origin = raw.headers.origin;
+      // The control port grants no other site anything, and answers only under a loopback name.
+      if (control && !loopbackHost(raw.headers.host, sitePort)) {
+        raw.resume();
+        return send(res, json(403, { error: 'the control port answers on 127.0.0.1 or localhost only' }));
+      }
+      const granted = !control && appOrigin(origin, host);
+      if (raw.method === 'OPTIONS') return preflight(raw, res, granted);
+      const cors = corsHeaders(origin, granted);
       const { req, problem } = await readIncoming(raw, site, sitePort);
       if (problem !== undefined) {
-        if (site.name !== 'control') logRequest(state.log, req);
-        return send(res, json(400, { error: problem }));
+        if (!control) logRequest(state.log, req);
+        return send(res, json(400, { error: problem }), cors);
       }
-      const reply =
-        site.name === 'control' ? (controlReply(req, state) ?? pageOrMissing(req)) : await siteReply(req);
-      send(res, reply);
+      const reply = control ? (controlReply(req, state) ?? pageOrMissing(req)) : await siteReply(req);
+      send(res, reply, cors);
     };
   }
 
-  const servers: http.Server[] = [];
+  const servers: { site: SiteName; server: http.Server }[] = [];
   const close = async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(servers.map(({ server }) => closeServer(server)));
   };
 
   try {
@@ -147,12 +173,12 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
           send(res, json(500, { error: errorText(e) }));
         });
       });
-      await listen(server, sitePort, options.listenAll ? '0.0.0.0' : STANDIN_HOST);
-      servers.push(server);
+      await listen(server, sitePort, options.listenAll && site.name !== 'control' ? '0.0.0.0' : STANDIN_HOST);
+      servers.push({ site: site.name, server });
       options.log?.(
-        `standin ${site.name.padEnd(24)} http://${host}:${sitePort}  ${site.label}${
-          site.name === 'control' ? ' (/__mode, /__requests, /__country)' : ''
-        }`,
+        `standin ${site.name.padEnd(24)} http://${site.name === 'control' ? STANDIN_HOST : host}:${sitePort}  ${
+          site.label
+        }${site.name === 'control' ? ' (/__mode, /__requests, /__country; loopback only)' : ''}`,
       );
     }
   } catch (e) {
@@ -160,7 +186,12 @@ export async function startStandin(port: number, options: StandinOptions = {}): 
     throw e;
   }
 
-  return { close, port, bases: state.bases };
+  const listening = () =>
+    servers.map(({ site, server }) => {
+      const { address, port } = server.address() as AddressInfo;
+      return { site, address, port };
+    });
+  return { close, port, bases: state.bases, listening };
 }
 
 function portFromArgs(argv: readonly string[]): number {

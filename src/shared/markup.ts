@@ -3,6 +3,9 @@ import { whenIdle } from './tasks';
 
 // Server-supplied markup is formatted, never executed: inline formatting, lists, links to http, https or
 // mailto addresses and choice-list options survive; scripts, handlers, frames and style sheets do not.
+// It carries no `class` at all: a class either matches none of the app's rules (and does nothing) or is one
+// the app's sheets or code act on (a full-screen layer, a screen, a popup), so none is worth the risk, and
+// no list has to follow the app's classes as they change.
 const policy = {
   ALLOWED_TAGS: [
     'a',
@@ -34,7 +37,7 @@ const policy = {
     'h6',
     'center',
   ],
-  ALLOWED_ATTR: ['href', 'title', 'class', 'value', 'label', 'selected', 'disabled', 'color', 'lang', 'dir'],
+  ALLOWED_ATTR: ['href', 'title', 'value', 'label', 'selected', 'disabled', 'color', 'lang', 'dir'],
   // The sanitiser holds every attribute that it does not know as address-safe to the address rule below, so
   // the formatting ones are named here; only `href` carries an address.
   ADD_URI_SAFE_ATTR: ['selected', 'disabled', 'color', 'lang', 'dir'],
@@ -45,25 +48,12 @@ const policy = {
 // The same policy, giving markup that the sinks accept under Trusted Types.
 const signed = { ...policy, RETURN_TRUSTED_TYPE: true } as const;
 
-/**
- * Class names that the app's own code acts on (the shell steps back on `back`, leaves `external` links to the
- * web view, treats `page` as a screen and `popup` as a popup): server markup never carries them. Other classes
- * only format, and stay.
- */
-export const APP_BEHAVIOUR_CLASSES: ReadonlySet<string> = new Set(['back', 'external', 'page', 'popup']);
-
 let hooked = false;
 
 function sanitizer(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
     // A link in server markup is an outside link: the web view follows it, never the screen framework.
-    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (data.attrName !== 'class') return;
-      const kept = data.attrValue.split(/\s+/).filter((name) => name && !APP_BEHAVIOUR_CLASSES.has(name));
-      data.attrValue = kept.join(' ');
-      if (kept.length === 0) data.keepAttr = false;
-    });
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') node.classList.add('external');
     });

@@ -234,7 +234,7 @@ test.describe('the start page as it opens', () => {
   });
 });
 
-test.describe('the sanitiser keeps formatting and drops what the app acts on', () => {
+test.describe('the sanitiser keeps formatting and drops every class', () => {
   // Stored markup, then what the message area shows of it.
   const CASES: [string, string, string][] = [
     ['font colour', '<font color="red">Red</font>', '<font color="red">Red</font>'],
@@ -243,7 +243,7 @@ test.describe('the sanitiser keeps formatting and drops what the app acts on', (
       '<span lang="ar" dir="rtl">مرحبا</span>',
       '<span lang="ar" dir="rtl">مرحبا</span>',
     ],
-    ['title and class', '<b title="Hint" class="big">Hi</b>', '<b title="Hint" class="big">Hi</b>'],
+    ['a title, and a class dropped', '<b title="Hint" class="big">Hi</b>', '<b title="Hint">Hi</b>'],
     [
       'an http link',
       '<a href="http://velmora.example/a">A</a>',
@@ -263,11 +263,7 @@ test.describe('the sanitiser keeps formatting and drops what the app acts on', (
       '<a class="back" href="https://velmora.example/">B</a>',
       '<a href="https://velmora.example/" class="external">B</a>',
     ],
-    [
-      'back among formatting classes',
-      '<span class="big back page popup">S</span>',
-      '<span class="big">S</span>',
-    ],
+    ['classes the app acts on', '<span class="big back page popup busy">S</span>', '<span>S</span>'],
     [
       'a colour that looks like an address',
       '<font color="javascript:alert(1)">C</font>',

@@ -363,6 +363,65 @@ for (const [how, close] of [
   });
 }
 
+test.describe('a page in the in-app window', () => {
+  const address = `${P}/shopping/apifire/flynow/11/it/quorrin`;
+  const EVIL = 'https://evil.test/took';
+
+  /** Opens the in-app window on a page of the partner site (another origin than the app's). */
+  async function openFramed(page: Page, body: string) {
+    const outside: string[] = [];
+    await page.route('https://evil.test/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<p>Taken</p>' });
+    });
+    await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body }));
+    await page.goto(FULL);
+    await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+    const framed = page.getByRole('dialog', { name: 'Browser window' }).frameLocator('iframe');
+    return { framed, outside };
+  }
+
+  for (const [how, body] of [
+    [
+      'a script setting the top address',
+      `<button onclick="try { top.location.href = '${EVIL}' } catch (e) {} document.body.append('tried')">Go</button>`,
+    ],
+    ['a link with target=_top', `<a href="${EVIL}" target="_top">Go</a>`],
+    ['a form with target=_top', `<form action="${EVIL}" target="_top"><button>Go</button></form>`],
+  ] as const) {
+    test(`cannot take the app's tab by ${how} after a tap`, async ({ page }) => {
+      const { framed, outside } = await openFramed(page, body);
+      await framed.getByText('Go').click();
+      if (how.startsWith('a script')) await expect(framed.locator('body')).toContainText('tried');
+      await quietPeriod(page, 500);
+      expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
+      await expect(page.getByRole('dialog', { name: 'Browser window' })).toBeVisible();
+      expect(outside).toEqual([]);
+    });
+  }
+
+  test('keeps its scripts, forms and popups', async ({ page }) => {
+    const { framed } = await openFramed(
+      page,
+      `<p id="ran"></p><script>document.getElementById('ran').textContent = 'script ran'</script>
+       <form action="${address}/sent"><input name="q" value="x"><button>Send form</button></form>
+       <a href="${P}/tab" target="_blank">New tab</a>`,
+    );
+    await page.route(`${address}/sent?q=x`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Form arrived</p>' }),
+    );
+    await expect(framed.locator('#ran')).toHaveText('script ran');
+    const popup = page.waitForEvent('popup');
+    await framed.getByText('New tab').click();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${P}/tab`);
+    await framed.getByRole('button', { name: 'Send form' }).click();
+    await expect(framed.getByText('Form arrived')).toBeVisible();
+    expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
+  });
+});
+
 blankCamera('a cancelled page scan still shows its four-line alert', async ({ page }) => {
   await page.goto(FULL);
   const alerts = alertsOf(page);

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { quietPeriod, quietServices, storeBeforeStart } from './support/app';
+import { APP_URL, bases } from './support/env';
 
 // Every page of the build, as the tests' build laid them out.
 const dist = resolve(import.meta.dirname, '../../dist');
@@ -11,6 +12,25 @@ const PAGES = [
     .filter((file) => file.endsWith('.html'))
     .map((file) => `legacy/${file}`),
 ];
+
+// What the tested build may reach: its own origin and the stand-in's sites, which all its bases point at.
+const REACH = new Set([
+  "'self'",
+  new URL(APP_URL).origin,
+  ...Object.values(bases).map((base) => new URL(base).origin),
+]);
+const PICTURES = new Set([...REACH, 'data:', 'blob:']);
+
+/** A policy as its directives and their sources. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
 
 /** Content-policy violations and page errors from the first script on. */
 async function watchViolations(
@@ -39,7 +59,7 @@ test('the build has its pages', () => {
 });
 
 for (const path of PAGES) {
-  test(`${path}: Trusted Types are required, a plain string in an HTML sink throws, nothing is violated`, async ({
+  test(`${path}: its policy holds every directive to the build's own reach, a plain string in an HTML sink throws, nothing is violated`, async ({
     page,
   }) => {
     const { violations, errors } = await watchViolations(page);
@@ -47,9 +67,30 @@ for (const path of PAGES) {
     page.on('dialog', (dialog) => void dialog.dismiss());
     await page.goto(path);
     await page.waitForLoadState('load');
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("require-trusted-types-for 'script'");
-    expect(policy).toContain('trusted-types velmora dompurify');
+    const policy = directives(
+      (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '',
+    );
+    expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
+    expect(policy.get('trusted-types')).toEqual(['velmora', 'dompurify']);
+    // Nothing falls back to a source that lets anything in.
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    for (const name of ['object-src', 'base-uri', 'form-action'])
+      expect(policy.get(name), name).toEqual(["'none'"]);
+    for (const [name, allowed] of [
+      ['connect-src', REACH],
+      ['frame-src', REACH],
+      ['img-src', PICTURES],
+      ['media-src', PICTURES],
+    ] as const) {
+      const sources = policy.get(name) ?? [];
+      expect(sources, name).toContain("'self'");
+      expect(
+        sources.filter((source) => !allowed.has(source)),
+        name,
+      ).toEqual([]);
+    }
+    expect(policy.get('connect-src')).toContain(new URL(bases.portalbase).origin);
     await quietPeriod(page);
     // The page's own code has written no plain string into a sink.
     expect(await violations()).toEqual([]);

@@ -143,9 +143,11 @@ function errorReporter(collector: string): Plugin {
 `;
   return {
     name: 'engine-error-reporter',
-    transformIndexHtml: () => [
-      { tag: 'script', attrs: { src: '/engine-errors.js' }, injectTo: 'head-prepend' },
-    ],
+    // The pages' policy lets requests reach the build's own bases only; the reports go to the collector too.
+    transformIndexHtml: (html) => ({
+      html: html.replace(/connect-src [^;"]*/, (sources) => `${sources} ${new URL(collector).origin}`),
+      tags: [{ tag: 'script', attrs: { src: '/engine-errors.js' }, injectTo: 'head-prepend' }],
+    }),
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'engine-errors.js', source });
     },

@@ -1,5 +1,7 @@
 // The smoke checks, the same in every engine: each starts from the app's start page (or the page it names)
 // and waits for conditions, never for fixed times.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import QRCode from 'qrcode';
 import type { EnginePage } from './engines';
 
@@ -238,6 +240,27 @@ export const checks: SmokeCheck[] = [
         const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
         return document.readyState === 'complete' && !!chooser && chooser.options.length > 1;
       });
+    },
+  },
+  {
+    // Each page has the content policy; a request, frame or picture it blocks is reported as a violation.
+    name: 'every other page of the build loads without errors or policy violations',
+    async run(page, context) {
+      const root = resolve(import.meta.dirname, '../..');
+      const pages = [
+        ...readdirSync(root).filter((file) => file.endsWith('.html')),
+        ...readdirSync(resolve(root, 'legacy'))
+          .filter((file) => file.endsWith('.html'))
+          .map((file) => `legacy/${file}`),
+      ]
+        // Checked on their own above; the screens of a main view are sent into their shell on opening.
+        .filter((path) => !['index.html', 'signin.html', 'legacy/traderoad.html'].includes(path))
+        .filter((path) => !/(^|\/)(menu|catmenu[^/]*)\.html$/.test(path));
+      for (const path of pages) {
+        await page.goto(`${context.appUrl}${path}`);
+        await waitFor(page, `${path} loaded`, () => document.readyState === 'complete');
+      }
+      return `${pages.length} pages`;
     },
   },
 ];

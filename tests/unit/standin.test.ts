@@ -29,8 +29,13 @@ beforeAll(async () => {
 
 afterAll(() => standin.close());
 
+/** Changes a reply mode the way the control port takes it: a PUT. */
+function setMode(service: string, mode: string, on = control) {
+  return fetch(`${on}/__mode?${new URLSearchParams({ service, mode })}`, { method: 'PUT' });
+}
+
 beforeEach(async () => {
-  await fetch(`${control}/__mode?service=all&mode=ok`);
+  await setMode('all', 'ok');
   await fetch(`${control}/__requests`, { method: 'DELETE' });
 });
 
@@ -51,6 +56,8 @@ async function post(url: string, fields: Fields) {
 async function requestLog(): Promise<Record<string, unknown>[]> {
   return (await fetch(`${control}/__requests`)).json();
 }
+
+const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 const BOUNDARY = '----velmoraTestBoundary7MA4YWxk';
 
@@ -296,11 +303,11 @@ describe('reply modes', () => {
     '%s answers in mode %s, then normally again after a reset',
     async (service, base, path, fields, mode, check) => {
       const normal = await post(`${bases[base]}${path}`, fields);
-      const set = await (await fetch(`${control}/__mode?service=${service}&mode=${mode}`)).json();
+      const set = await (await setMode(service, mode)).json();
       expect(set[service]).toBe(mode);
       check(await post(`${bases[base]}${path}`, fields));
       await fetch(`${control}/__mode`, {
-        method: 'POST',
+        method: 'PUT',
         body: new URLSearchParams({ service: 'all', mode: 'ok' }),
       });
       expect((await post(`${bases[base]}${path}`, fields)).json).toEqual(normal.json);
@@ -308,7 +315,7 @@ describe('reply modes', () => {
   );
 
   it('delays a reply and combines the delay with a status (a literal "+" in the query)', async () => {
-    await fetch(`${control}/__mode?service=getpav&mode=delay:200+status5`);
+    await fetch(`${control}/__mode?service=getpav&mode=delay:200+status5`, { method: 'PUT' });
     expect((await (await fetch(`${control}/__mode`)).json()).getpav).toBe('delay:200+status5');
     const started = Date.now();
     const { json } = await post(`${bases.appservicebase}/index.php/getpav/1`, {
@@ -320,14 +327,29 @@ describe('reply modes', () => {
   });
 
   it.each([
-    ['an unknown service', 'service=nosuch&mode=ok'],
-    ['an unknown mode', 'service=checkmsg&mode=sometimes'],
-    ['two outcomes', 'service=checkmsg&mode=status0%2Bstatus5'],
-    ['a mode without a service', 'mode=status0'],
-  ])('refuses %s', async (_what, query) => {
-    const res = await fetch(`${control}/__mode?${query}`);
-    expect(res.status).toBe(400);
-    expect((await res.json()).modes.checkmsg).toBe('ok');
+    ['an unknown service', 'PUT', 'service=nosuch&mode=ok', 400],
+    ['an unknown mode', 'PUT', 'service=checkmsg&mode=sometimes', 400],
+    ['two outcomes', 'PUT', 'service=checkmsg&mode=status0%2Bstatus5', 400],
+    ['a mode without a service', 'PUT', 'mode=status0', 400],
+    // A GET or a form POST is what any page of another site can send without asking first.
+    ['a change by GET', 'GET', 'service=checkmsg&mode=status0', 405],
+    ['a change by POST', 'POST', 'service=checkmsg&mode=status0', 405],
+  ])('refuses %s', async (_what, method, query, status) => {
+    const res = await fetch(`${control}/__mode?${query}`, { method });
+    expect(res.status).toBe(status);
+    expect((await (await fetch(`${control}/__mode`)).json()).checkmsg).toBe('ok');
+  });
+
+  it.each([
+    ['GET', 405, 'IT'],
+    ['PUT', 200, 'CN'],
+  ])('sets the reported country by PUT only (%s)', async (method, status, country) => {
+    try {
+      expect((await fetch(`${control}/__country?code=CN`, { method })).status).toBe(status);
+      expect(await (await fetch(`${control}/__country`)).json()).toEqual({ country });
+    } finally {
+      await fetch(`${control}/__country?code=IT`, { method: 'PUT' });
+    }
   });
 
   it('takes start-up modes, and refuses a bad list at start', async () => {
@@ -411,13 +433,60 @@ describe('request log', () => {
     for (const secret of ['velmora', 'wrong-Pa55', 'leaked-in-query']) expect(text).not.toContain(secret);
   });
 
-  it('keeps the last 200 requests and is cleared by DELETE', async () => {
-    for (let i = 0; i < 205; i++) await fetch(`${bases.publicsitebase}/index.php/zvbc/zvcard/${i}`);
-    const log = await requestLog();
-    expect(log).toHaveLength(200);
-    expect(log[0].path).toBe('/index.php/zvbc/zvcard/5');
-    expect((await fetch(`${control}/__requests`, { method: 'DELETE' })).status).toBe(204);
-    expect(await requestLog()).toEqual([]);
+  it.each([
+    ['pwd', 'form field'],
+    ['user_pass', 'form field'],
+    ['passcode', 'form field'],
+    ['access_token', 'query'],
+    ['Token', 'query'],
+  ])('masks %s in a %s', async (name, where) => {
+    const secret = 'hunter2-secret-value';
+    if (where === 'query') await fetch(`${bases.portalbase}/checkin.php?${name}=${secret}&lang=en`);
+    else await post(`${bases.portalbase}/gm/loginnow/`, { username: 'demo', [name]: secret });
+    const [entry] = await requestLog();
+    expect(JSON.stringify(entry)).not.toContain(secret);
+    expect(JSON.stringify(entry)).toContain(`["${name}","***"]`);
+  });
+
+  it('keeps a prefix of each large field and a bounded total', async () => {
+    const big = 'x'.repeat(1024 * 1024);
+    const fields = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`note${i}`, big]));
+    for (let i = 0; i < 3; i++) await post(`${bases.businesssitebase}/contact.php`, fields);
+    const answer = await (await fetch(`${control}/__requests`)).text();
+    // Nine 1 MiB fields, three times over, leave a log of a few kilobytes.
+    expect(answer.length).toBeLessThan(16 * 1024);
+    const log = JSON.parse(answer);
+    expect(log).toHaveLength(3);
+    expect(log[0].fields[0]).toEqual(['note0', `${'x'.repeat(256)}… (${1024 * 1024 - 256} more)`]);
+  });
+
+  it('holds its limits: the last entries, prefixes, and a total that drops the oldest first', async () => {
+    const small = await startOnFreeBase(9900, { logLimits: { entries: 3, valueChars: 4, totalChars: 600 } });
+    const site = small.bases.publicsitebase;
+    const smallLog = async () => (await fetch(`http://127.0.0.1:${small.port}/__requests`)).json();
+    try {
+      for (let i = 0; i < 5; i++) await fetch(`${site}/${i}/card`);
+      expect((await smallLog()).map((e: { path: string }) => e.path)).toEqual([
+        '/2/c… (3 more)',
+        '/3/c… (3 more)',
+        '/4/c… (3 more)',
+      ]);
+      // Many short fields: one request alone would pass the total, so it keeps those that fit.
+      const many = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`f${i}`, 'v']));
+      await post(`${site}/many`, many);
+      const log = await smallLog();
+      expect(log).toHaveLength(1);
+      expect(JSON.stringify(log[0]).length).toBeLessThanOrEqual(600);
+      expect(log[0].fields.at(-1)).toEqual(['…', expect.stringMatching(/^\d+ more fields not kept$/)]);
+      await fetch(`${site}/x`);
+      expect((await smallLog()).map((e: { path: string }) => e.path)).toEqual(['/x']);
+      expect((await fetch(`http://127.0.0.1:${small.port}/__requests`, { method: 'DELETE' })).status).toBe(
+        204,
+      );
+      expect(await smallLog()).toEqual([]);
+    } finally {
+      await small.close();
+    }
   });
 });
 
@@ -462,14 +531,104 @@ describe('pages and cross-origin replies', () => {
     ['the analytics report', 'GET', () => `${bases.partnerbase}/collect?v=1&t=pageview`, 204],
     ['a POST to no service', 'POST', () => `${bases.companysitebase}/nothing/here`, 404],
     ['a preflight', 'OPTIONS', () => `${bases.appservicebase}/index.php/checkmsg/1`, 204],
-  ])('allows any origin on %s', async (_what, method, url, status) => {
-    const res = await fetch(url(), {
-      method,
-      headers: method === 'OPTIONS' ? { 'Access-Control-Request-Method': 'POST' } : {},
-      body: method === 'POST' ? new URLSearchParams({ nowask: 'x' }) : undefined,
+  ])("grants the app's origin alone on %s", async (_what, method, url, status) => {
+    for (const [origin, granted] of [
+      [APP_ORIGIN, APP_ORIGIN],
+      ['http://localhost:4173', 'http://localhost:4173'],
+      ['capacitor://localhost', 'capacitor://localhost'],
+      ['https://evil.test', null],
+      ['http://127.0.0.1.evil.test:5173', null],
+      ['null', null],
+    ]) {
+      const res = await fetch(url(), {
+        method,
+        headers: {
+          Origin: origin as string,
+          ...(method === 'OPTIONS' ? { 'Access-Control-Request-Method': 'POST' } : {}),
+        },
+        body: method === 'POST' ? new URLSearchParams({ nowask: 'x' }) : undefined,
+      });
+      expect(res.status).toBe(method === 'OPTIONS' && !granted ? 403 : status);
+      expect(res.headers.get('access-control-allow-origin')).toBe(granted);
+      if (method === 'OPTIONS' && granted)
+        expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    }
+  });
+});
+
+describe('control port', () => {
+  it('listens on loopback only, also when the sites serve the network', async () => {
+    const lan = await startOnFreeBase(10100, { listenAll: true, host: '192.0.2.7' });
+    try {
+      const where = lan.listening();
+      expect(where).toHaveLength(10);
+      expect(where.find((w) => w.site === 'control')).toEqual({
+        site: 'control',
+        address: '127.0.0.1',
+        port: lan.port,
+      });
+      expect(where.filter((w) => w.address === '0.0.0.0').map((w) => w.site)).toEqual([
+        'portalbase',
+        'regionalportalbase',
+        'appservicebase',
+        'updateservicebase',
+        'publicsitebase',
+        'companysitebase',
+        'regionalcompanysitebase',
+        'businesssitebase',
+        'partnerbase',
+      ]);
+    } finally {
+      await lan.close();
+    }
+    expect(standin.listening().every((w) => w.address === '127.0.0.1')).toBe(true);
+  });
+
+  it.each([
+    ['GET', '/__requests'],
+    ['GET', '/__mode'],
+    ['PUT', '/__mode?service=all&mode=ok'],
+    ['DELETE', '/__requests'],
+    ['OPTIONS', '/__mode'],
+  ])('grants no other origin a cross-origin answer to %s %s', async (method, path) => {
+    for (const origin of [APP_ORIGIN, 'https://evil.test']) {
+      const res = await fetch(`${control}${path}`, {
+        method,
+        headers: {
+          Origin: origin,
+          ...(method === 'OPTIONS' ? { 'Access-Control-Request-Method': 'PUT' } : {}),
+        },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-methods')).toBeNull();
+      expect(res.headers.get('access-control-allow-private-network')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a rebound name', 'evil.test', 403],
+    ['a rebound name with the port', `evil.test:${9300}`, 403],
+    ['loopback on another port', '127.0.0.1:1', 403],
+    ['127.0.0.1', null, 200],
+    ['localhost', 'localhost:PORT', 200],
+  ])('checks the Host header: %s', async (_what, host, status) => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          {
+            host: '127.0.0.1',
+            port: standin.port,
+            path: '/__requests',
+            agent: false,
+            headers: host ? { Host: host.replace('PORT', String(standin.port)) } : {},
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
     });
-    expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    if (method === 'OPTIONS') expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(answer).toBe(status);
   });
 });

@@ -39,9 +39,9 @@ export interface WindowOptions {
 export interface BrowserWindows {
   /**
    * Opens the address; never throws for an address it cannot load (see "loaderror").
-   * Web: "_system" is a new tab without opener, "_blank" an in-page overlay holding the page in a frame, closed
-   * by its Close control or Escape. Phone: the plugin's system browser and its web view window, one at a time
-   * (the events go to the window opened last).
+   * Web: "_system" is a new tab without opener, "_blank" an in-page overlay holding the page in a sandboxed
+   * frame (it can never navigate the app's tab), closed by its Close control or Escape. Phone: the plugin's
+   * system browser and its web view window, one at a time (the events go to the window opened last).
    */
   open(url: string, target: '_system' | '_blank', options?: WindowOptions): BrowserWindow;
 }

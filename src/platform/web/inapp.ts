@@ -10,6 +10,15 @@ import { el } from '../dom';
 import './inapp.css';
 import { showModal } from './modal';
 
+/**
+ * What the framed page may do. Not `allow-top-navigation` in any form: on a phone the in-app window is a web
+ * view of its own, so nothing in it can take the app's tab. The page keeps its own origin (its cookies and
+ * storage, and its address readable by the app when that origin is the app's), its scripts, forms, dialogs and
+ * popups; a popup opens as an ordinary tab, outside the sandbox.
+ */
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox';
+
 /** The frame's address when the browser lets the app read it (same origin), else null. */
 function frameAddress(frame: HTMLIFrameElement): string | null {
   try {
@@ -21,10 +30,10 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
 }
 
 /**
- * The in-app window: an in-page overlay over the app holding the page in a frame, with a close control.
- * A load event carries the frame's address when the browser lets the app read it; for another origin only the
- * first load is known (the address that was opened), later ones carry "". A browser frame reports no load
- * errors, so "loaderror" never fires here.
+ * The in-app window: an in-page overlay over the app holding the page in a frame (sandboxed, see
+ * FRAME_SANDBOX), with a close control. A load event carries the frame's address when the browser lets the
+ * app read it; for another origin only the first load is known (the address that was opened), later ones
+ * carry "". A browser frame reports no load errors, so "loaderror" never fires here.
  */
 export function inAppWindow(url: string, options: WindowOptions): BrowserWindow {
   const listeners = new Map<WindowEventType, Set<WindowListener>>();
@@ -39,7 +48,7 @@ export function inAppWindow(url: string, options: WindowOptions): BrowserWindow 
     { class: 'inapp-address', hidden: options.location === false ? '' : undefined },
     url,
   );
-  const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window' });
+  const frame = el('iframe', { class: 'inapp-frame', title: 'Browser window', sandbox: FRAME_SANDBOX });
   // Tab leaving the framed page lands here and goes round to the close control.
   const guard = el('span', { tabindex: '0', 'data-focus-guard': '' });
   guard.addEventListener('focus', () => close.focus());
