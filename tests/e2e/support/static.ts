@@ -51,7 +51,12 @@ export async function serveBuild(dir: string): Promise<StaticSite> {
     deploy: (next) => {
       root = next;
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        // A page of the test may still hold a connection open (its worker's fetches): the site goes anyway.
+        server.closeAllConnections();
+      }),
   };
 }
 
