@@ -143,7 +143,11 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('/loading.gif') ? true : undefined),
     rollupOptions: {
       input: { ...pages('.'), ...pages('legacy') },
-      output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startModules.has(id) && id !== START_SHEET }] } },
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'start', test: (id: string) => startModules.has(id) && id !== START_SHEET }],
+        },
+      },
     },
   },
 });
