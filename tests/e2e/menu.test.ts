@@ -171,10 +171,23 @@ test('"null" for an absent position and language in the pavilion link', async ({
   expect((await goToPavilion(page)).url).toBe(`${bases.portalbase}/gotopav/tarnelo/null/null/null`);
 });
 
+for (const control of ['Close', 'Back']) {
+  test(`the ${control} control, reached from the screen's top`, async ({ page }) => {
+    // Close at the foot of the long screen, Back at its top: the home screen comes back with its toolbar.
+    await openMenu(page, {});
+    await expect(page.locator('.toolbar')).toBeHidden();
+    const link = menu(page).getByRole('link', { name: control, exact: true });
+    if (control === 'Back') expect((await link.boundingBox())?.y ?? Infinity).toBeLessThan(100);
+    await link.click();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('.toolbar')).toBeVisible();
+  });
+}
+
 test('the close control and the back key return home', async ({ page }) => {
   await openMenu(page, {});
   await expect(page.locator('.toolbar')).toBeHidden();
-  await menu(page).locator('a.back').click();
+  await menu(page).locator('a.menu-close').click();
   await expect(menu(page)).toHaveCount(0);
   await expect(page.locator('.toolbar')).toBeVisible();
   await page.locator('#menu a').click();
