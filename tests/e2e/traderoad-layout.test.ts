@@ -113,8 +113,9 @@ for (const viewport of WIDTHS) {
               if (bar.contains(control)) continue;
               const b = control.getBoundingClientRect();
               const middle = b.top + b.height / 2;
-              // Where the page scrolls in a box of its own, what lies past its edge is out of view, not covered.
-              if (b.width === 0 || b.height === 0 || middle >= visibleBottom) continue;
+              // Where the page scrolls in a box of its own, what lies past its edge is out of view, not covered;
+              // hit testing rounds to whole pixels, so a middle within a pixel of that edge counts as past it.
+              if (b.width === 0 || b.height === 0 || middle >= visibleBottom - 1) continue;
               // Its middle and both ends: a bar over part of a button covers it too.
               const hits = [b.left + 3, b.left + b.width / 2, b.right - 3].map((x) =>
                 document.elementFromPoint(x, middle),
