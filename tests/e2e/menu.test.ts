@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { alertsOf, quietPeriod, quietServices, stored } from './support/app';
-import { bases } from './support/env';
+import { bases, onSecureScheme } from './support/env';
 
 const P = bases.partnerbase;
 const HEADINGS = ['smart', 'smart2', 'smart6', 'smart7', 'smart3', 'smart5', 'smart4'];
@@ -22,7 +22,7 @@ function entries(code: string, companyForCountry: string): [string, string][] {
     ['zvchef', `${P}/chef/lang/${code}`],
     ['zvpavguide', `${P}/pavilions/lang/${code}`],
     ['zvexpo', `${P}/expo/lang/${code}`],
-    ['zvtickets', `${P.replace('http:', 'https:')}/tickets/book`],
+    ['zvtickets', `${onSecureScheme(P)}/tickets/book`],
     ['zvgames', `${P}/luxury/games.php?lang=${code}`],
     ['zvpreview', `${companyForCountry}/lang/preview/${code}`],
     ['zvstatus', `${bases.portalbase}/zvstatus.php`],
