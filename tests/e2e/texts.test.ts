@@ -3,6 +3,7 @@ import { TEXT_KEYS } from '../support/tables';
 import {
   answer,
   formFields,
+  holdRoute,
   quietServices,
   recordServiceRequests,
   storeBeforeStart,
@@ -117,7 +118,8 @@ test.describe('replies that change nothing', () => {
       await page.goto('/');
       await replies;
       await expect.poll(() => stored(page, 'mylanguage')).toBe('en');
-      await expect(page.locator('#btn-chat')).toHaveText('Send');
+      // The captions an earlier start stored stay; one it did not store keeps the page's own wording.
+      await expect(page.locator('#btn-chat')).toHaveText('Earlier send');
       await expect(page.locator('#contactus')).toHaveText('Contact Us');
       expect(await storedAll(page, [...TEXT_KEYS, 'pavilions'])).toEqual(
         Object.fromEntries(
@@ -148,4 +150,43 @@ test('texts that arrive while the menu screen is open still go to the contact po
   release();
   await expect(page.locator('#popup-social #contactus')).toHaveText('Contattaci');
   await expect(page.locator('.page[data-page="projects"] #contactus')).toHaveText('');
+});
+
+test.describe('texts stored by an earlier start', () => {
+  test.use({ locale: 'it-IT' });
+  const STORED = { aisend: 'Invia', aiaudio: 'AUDIO', aiimage: 'IMMAGINE', aitrymsg: 'Scrivi qui...' };
+
+  for (const [reply, caption] of [
+    ['held back', 'Invia'],
+    ['refused (status 5)', 'Invia'],
+    ['with new texts', 'Manda'],
+  ] as const) {
+    test(`are the captions of the first frame, the reply ${reply} after it`, async ({ page }) => {
+      await storeBeforeStart(page, STORED);
+      // What Send and the box show in the first frame that draws Send.
+      await page.addInitScript(() => {
+        const look = () => {
+          const send = document.getElementById('btn-chat');
+          const box = document.getElementById('btn-input') as HTMLInputElement | null;
+          if (send && box) Object.assign(window, { firstFrame: [send.textContent, box.placeholder] });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const held = await holdRoute(page, textsUrl, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify(reply === 'with new texts' ? { status: 1, aisend: 'Manda' } : { status: 5 }),
+        }),
+      );
+      await page.goto('/');
+      await expect
+        .poll(() => page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame))
+        .toEqual(['Invia', 'Scrivi qui...']);
+      await expect.poll(() => held.requests.length).toBe(1);
+      if (reply !== 'held back') held.release();
+      await expect(page.locator('#btn-chat')).toHaveText(caption);
+    });
+  }
 });
