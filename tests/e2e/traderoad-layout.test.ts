@@ -91,6 +91,37 @@ for (const viewport of WIDTHS) {
       });
     }
 
+    test('every chooser shows the whole label of each entry chosen, and a tap on it opens its list', async ({
+      page,
+    }) => {
+      await open(page);
+      const cut: string[] = [];
+      for (const id of ['shoppingnow', 'shoppingnow1', 'discoverynow', 'flightsnow']) {
+        const select = page.locator(`#${id}`);
+        const labels = await select.locator('option').allTextContents();
+        for (const [index, label] of labels.entries()) {
+          await select.selectOption({ index });
+          const drawn = await select.evaluate((el) => {
+            const shown = el.parentElement?.querySelector('.chooser-shown') as HTMLElement;
+            const box = el.getBoundingClientRect();
+            const text = shown.getBoundingClientRect();
+            return {
+              text: shown.textContent,
+              // Nothing runs past the box's right edge, and the select covers the whole shown label.
+              cut: shown.scrollWidth > shown.clientWidth || text.right > box.right + 0.5,
+              covered: box.top <= text.top + 0.5 && box.bottom >= text.bottom - 0.5,
+            };
+          });
+          if (drawn.text !== label || drawn.cut || !drawn.covered)
+            cut.push(`${id} ${label}: ${JSON.stringify(drawn)}`);
+        }
+      }
+      expect(cut).toEqual([]);
+      // The tap lands on the list itself, which the engine opens.
+      await page.locator('#flightsnow').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      expect(await reached(page.locator('#flightsnow'))).toBe(true);
+    });
+
     for (const copy of COPIES) {
       test(`${copy}: the share bar lies over no control, at the first view or anywhere down the page`, async ({
         page,
