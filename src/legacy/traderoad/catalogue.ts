@@ -1,3 +1,4 @@
+import './catalogue.css';
 import { settings } from '../../config/settings';
 import { el } from '../../platform/dom';
 import { webview } from '../../platform/webview';

@@ -1,3 +1,4 @@
+import './contact.css';
 import { el } from '../../platform/dom';
 import { buildForm, type Field } from './form';
 import { pic } from './pictures';
