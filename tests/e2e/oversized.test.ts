@@ -51,13 +51,13 @@ test.describe('a reply too big for the store changes nothing, neither stored nor
     await storeBeforeStart(page, EARLIER);
   });
 
-  test('interface texts: no key written, the captions stay the page’s own', async ({ page }) => {
+  test('interface texts: no key written, the captions stay what was stored before', async ({ page }) => {
     const { errors, logged } = watch(page);
     await answer(page, '/applang/velmora', { status: 1, ...TEXTS, update_msg: HUGE });
     await page.goto('/');
     await expect.poll(() => logged.length).toBe(1);
     expect(await storeNow(page)).toEqual(EARLIER);
-    await expect(page.locator('#btn-chat')).toHaveText('Send');
+    await expect(page.locator('#btn-chat')).toHaveText('EARLIER SEND');
     await expect(page.locator('#btn-input')).not.toHaveAttribute('placeholder', 'NEW aitrymsg');
     expect(errors).toEqual([]);
   });
