@@ -21,9 +21,12 @@ function pages(dir: string): Record<string, string> {
 }
 
 // Every module the start page loads at once, its entry aside: they travel in one chunk, so the start page
-// costs few requests (the pages that share some of them load that chunk whole).
+// costs few requests (the pages that share some of them load that chunk whole). The start page's own sheet
+// stays out of it: the chunk's styles reach every page that shares its code, and that sheet sets the dark
+// scheme and the body of the start page.
 const startModules = new Set<string>();
 const START_ENTRY = resolve(import.meta.dirname, 'src/start-page.ts');
+const START_SHEET = resolve(import.meta.dirname, 'src/styles/app.css');
 
 function startChunk(): Plugin {
   return {
@@ -126,7 +129,11 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('/loading.gif') ? true : undefined),
     rollupOptions: {
       input: { ...pages('.'), ...pages('legacy') },
-      output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startModules.has(id) }] } },
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'start', test: (id: string) => startModules.has(id) && id !== START_SHEET }],
+        },
+      },
     },
   },
 });

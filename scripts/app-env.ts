@@ -16,6 +16,11 @@ export function appEnv(port: number, host?: string): Record<string, string> {
     VITE_BUSINESSSITEBASE: b.businesssitebase,
     VITE_CLOSEMARKERURL: b.closemarkerurl,
     VITE_WEIBOPAGE: `${b.partnerbase}/weibo/velmora`,
+    VITE_FACEBOOKPAGE: `${b.partnerbase}/facebook`,
+    VITE_TWITTERPAGE: `${b.partnerbase}/twitter`,
+    VITE_LINKEDINPAGE: `${b.partnerbase}/linkedin`,
+    // Addresses the app puts on https (the WeChat picture, pavilion tickets) stay on the stand-in's http.
+    VITE_SECURESCHEME: 'http',
     VITE_PARTNERBASE: b.partnerbase,
   };
 }

@@ -10,9 +10,15 @@ export function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-/** The address on https: an http scheme becomes https, any other address stays as it is. */
-export function https(address: string): string {
-  return address.replace(/^http:/, 'https:');
+/**
+ * The scheme of the addresses the app puts on HTTPS. A build pointed at a stand-in that speaks only plain HTTP
+ * (`npm start`, the tests) sets it to "http", so those addresses reach it too.
+ */
+const secureScheme = setting('securescheme', 'https');
+
+/** The address on the secure scheme: an http scheme becomes it, any other address stays as it is. */
+export function https(address: string, scheme = secureScheme): string {
+  return address.replace(/^http:/, `${scheme}:`);
 }
 
 const portalbase = setting('portalbase', 'http://127.0.0.1:8701');
@@ -38,6 +44,10 @@ export const settings = {
   closemarkerurl: setting('closemarkerurl', 'http://127.0.0.1:8701/closenow'),
   /** The maker's Weibo page (contact popup). */
   weibopage: setting('weibopage', 'http://127.0.0.1:8709/weibo/velmora'),
+  /** The social networks' home pages (contact popup); a build against a stand-in points them at it. */
+  facebookpage: setting('facebookpage', 'https://www.facebook.com/'),
+  twitterpage: setting('twitterpage', 'https://twitter.com/'),
+  linkedinpage: setting('linkedinpage', 'https://www.linkedin.com/'),
   /** Sign-in base: the portal's host over HTTPS unless set. */
   portalsecurebase: setting('portalsecurebase', https(portalbase)),
 };

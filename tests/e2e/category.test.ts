@@ -355,3 +355,28 @@ test.describe('ready sequence alerts', () => {
     });
   }
 });
+
+test.describe('at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  for (const path of PAGES) {
+    test(`${path}: the category menu keeps the start page menu's readable column, centred`, async ({
+      page,
+    }) => {
+      page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
+      await page.goto('/');
+      await page.locator('#menu a').click();
+      const column = await page.locator('.menu-screen').boundingBox();
+      await page.goto(path);
+      await expect(page.locator('.category-login')).toBeVisible();
+      await page.locator('#menu a').click();
+      // The screen slides in: its place is read once it has come to rest.
+      const middle = async () => {
+        const list = await page.locator('.category-list').boundingBox();
+        return list ? Math.round(list.x + list.width / 2) : null;
+      };
+      await expect.poll(middle).toBe(640);
+      const list = await page.locator('.category-list').boundingBox();
+      expect(list?.width).toBeLessThanOrEqual(column?.width ?? 0);
+    });
+  }
+});

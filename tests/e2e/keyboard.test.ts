@@ -109,7 +109,10 @@ const POPUPS: PopupCase[] = [
       );
       await open(page, 'legacy/traderoad.html');
       await page.locator('#shoppingnow').selectOption({ index: 1 });
-      return page.locator('#shoppingnow').locator('..').getByRole('button').first();
+      return page
+        .locator('.chooser-row', { has: page.locator('#shoppingnow') })
+        .getByRole('button')
+        .first();
     },
     dialog: (page) => page.getByRole('dialog', { name: 'Browser window' }),
   },

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { alertsOf, answer, quietPeriod, quietServices, storeBeforeStart, stored } from './support/app';
-import { APP_URL, bases } from './support/env';
+import { APP_URL, bases, buildSettings, onSecureScheme } from './support/env';
 
 // Every fetch the hostile markup could cause goes to this host, so any load of it shows.
 const EVIL = 'http://evil.example';
@@ -148,11 +148,11 @@ test.describe('the start page as it opens', () => {
     expect(links).toEqual(
       [
         `${bases.businesssitebase}/index.php/contact`,
-        `${bases.companysitebase.replace('http:', 'https:')}/velmora.jpg`,
+        `${onSecureScheme(bases.companysitebase)}/velmora.jpg`,
         `${bases.partnerbase}/weibo/velmora`,
-        'https://www.facebook.com/',
-        'https://twitter.com/',
-        'https://www.linkedin.com/',
+        buildSettings.VITE_FACEBOOKPAGE,
+        buildSettings.VITE_TWITTERPAGE,
+        buildSettings.VITE_LINKEDINPAGE,
         `${bases.companysitebase}/getapp/50`,
         `${bases.companysitebase}/getapp/100`,
         `${bases.companysitebase}/getapp/200`,

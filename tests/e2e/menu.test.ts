@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { alertsOf, quietPeriod, quietServices, stored } from './support/app';
-import { bases } from './support/env';
+import { bases, onSecureScheme } from './support/env';
 
 const P = bases.partnerbase;
 const HEADINGS = ['smart', 'smart2', 'smart6', 'smart7', 'smart3', 'smart5', 'smart4'];
@@ -22,7 +22,7 @@ function entries(code: string, companyForCountry: string): [string, string][] {
     ['zvchef', `${P}/chef/lang/${code}`],
     ['zvpavguide', `${P}/pavilions/lang/${code}`],
     ['zvexpo', `${P}/expo/lang/${code}`],
-    ['zvtickets', `${P.replace('http:', 'https:')}/tickets/book`],
+    ['zvtickets', `${onSecureScheme(P)}/tickets/book`],
     ['zvgames', `${P}/luxury/games.php?lang=${code}`],
     ['zvpreview', `${companyForCountry}/lang/preview/${code}`],
     ['zvstatus', `${bases.portalbase}/zvstatus.php`],
@@ -171,10 +171,23 @@ test('"null" for an absent position and language in the pavilion link', async ({
   expect((await goToPavilion(page)).url).toBe(`${bases.portalbase}/gotopav/tarnelo/null/null/null`);
 });
 
+for (const control of ['Close', 'Back']) {
+  test(`the ${control} control, reached from the screen's top`, async ({ page }) => {
+    // Close at the foot of the long screen, Back at its top: the home screen comes back with its toolbar.
+    await openMenu(page, {});
+    await expect(page.locator('.toolbar')).toBeHidden();
+    const link = menu(page).getByRole('link', { name: control, exact: true });
+    if (control === 'Back') expect((await link.boundingBox())?.y ?? Infinity).toBeLessThan(100);
+    await link.click();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('.toolbar')).toBeVisible();
+  });
+}
+
 test('the close control and the back key return home', async ({ page }) => {
   await openMenu(page, {});
   await expect(page.locator('.toolbar')).toBeHidden();
-  await menu(page).locator('a.back').click();
+  await menu(page).locator('a.menu-close').click();
   await expect(menu(page)).toHaveCount(0);
   await expect(page.locator('.toolbar')).toBeVisible();
   await page.locator('#menu a').click();

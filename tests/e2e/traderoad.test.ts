@@ -19,7 +19,10 @@ const options = (page: Page, id: string) =>
 
 async function go(page: Page, id: string, label: string | null, button: string) {
   if (label) await page.locator(`#${id}`).selectOption({ label });
-  await page.locator(`#${id}`).locator('..').getByRole('button', { name: button, exact: true }).click();
+  await page
+    .locator('.chooser-row', { has: page.locator(`#${id}`) })
+    .getByRole('button', { name: button, exact: true })
+    .click();
 }
 
 test('title, choosers with their labels and values in order, cards and fairs', async ({ page }) => {

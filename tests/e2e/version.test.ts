@@ -8,11 +8,11 @@ import {
   recordServiceRequests,
   stored,
 } from './support/app';
-import { bases } from './support/env';
+import { bases, onSecureScheme } from './support/env';
 import { countBeeps, offlineStart } from './support/spies';
 
 const versionUrl = `${bases.updateservicebase}/index.php/checkapp/1`;
-const downloads = bases.companysitebase.replace(/^http:/, 'https:');
+const downloads = onSecureScheme(bases.companysitebase);
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE =

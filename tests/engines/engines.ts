@@ -1,6 +1,6 @@
 // The two engines beside Chromium, from Debian's packages: WebKitGTK's MiniBrowser under Xvfb, driven by
 // WebKitWebDriver (classic WebDriver), and Firefox ESR, driven by puppeteer-core over WebDriver BiDi.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -25,8 +25,15 @@ export interface EnginePage {
   otherWindows(): Promise<string[]>;
   closeOtherWindows(): Promise<void>;
   screenshot(): Promise<Buffer>;
+  /**
+   * The size of the page's window, once any prompt of the browser's own that takes room from the page has
+   * been answered.
+   */
+  viewport(): Promise<{ width: number; height: number }>;
   close(): Promise<void>;
 }
+
+const innerSize = () => ({ width: innerWidth, height: innerHeight });
 
 /**
  * The function as a script: tsx names functions through a helper `__name` that the page lacks, so the script
@@ -150,6 +157,34 @@ export async function launchWebKit(
         await session.command('POST', '/window', { handle: main });
       },
       screenshot: async () => Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64'),
+      viewport: async () => {
+        const run = () =>
+          session.command<{ width: number; height: number }>('POST', '/execute/sync', {
+            script: script(innerSize),
+            args: [],
+          });
+        const size = await run();
+        const bar = VIEWPORT.height - size.height;
+        if (size.width === VIEWPORT.width && bar > 0) {
+          // MiniBrowser asks about the page's position request in a bar above the page, which no WebDriver
+          // command reaches: a click on its answer (the right end of the bar, its buttons' row) gives the page
+          // its whole window back. The page then learns that no position service answers.
+          execFileSync(
+            'xdotool',
+            ['mousemove', String(VIEWPORT.width - 30), String(Math.round(bar * 0.4)), 'click', '1'],
+            {
+              env: { ...process.env, DISPLAY: `:${display}` },
+            },
+          );
+          const until = Date.now() + 3000;
+          while (Date.now() < until) {
+            const now = await run();
+            if (now.height !== size.height) return now;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+        return run();
+      },
       close: async () => {
         await session.end();
         stop();
@@ -186,6 +221,10 @@ export async function launchFirefox(): Promise<EnginePage> {
     });
     const opened = browser;
     const page: Page = (await opened.pages())[0] ?? (await opened.newPage());
+    // The first page keeps the browser's own window size whatever `defaultViewport` says. Of the two commands
+    // this sends, this Firefox knows the size and not the screen orientation, whose refusal is let pass: the
+    // suite measures the size the page got.
+    await page.setViewport(VIEWPORT).catch(() => undefined);
     const others = async () => (await opened.pages()).filter((p) => p !== page);
     return {
       name: 'Firefox',
@@ -205,6 +244,7 @@ export async function launchFirefox(): Promise<EnginePage> {
         for (const p of await others()) await p.close();
       },
       screenshot: async () => Buffer.from(await page.screenshot()),
+      viewport: () => page.evaluate(innerSize),
       close: async () => {
         await opened.close();
         rmSync(profile, { recursive: true, force: true });

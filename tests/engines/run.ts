@@ -13,7 +13,7 @@ import { appEnv } from '../../scripts/app-env';
 import { standinBases } from '../../standin/ports';
 import { startStandin } from '../../standin/server';
 import { type EnginePage, FIREFOX, launchFirefox, launchWebKit, MINIBROWSER } from './engines';
-import { checks, type SmokeContext } from './smoke';
+import { checks, phoneSized, type SmokeContext } from './smoke';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const STANDIN_PORT = Number(process.env.TEST_STANDIN_PORT ?? 8820);
@@ -24,7 +24,7 @@ const DISPLAY = Number(process.env.TEST_ENGINES_DISPLAY ?? 99);
 const SHOTS = join(ROOT, 'test-results', 'engines');
 
 const PACKAGES =
-  'webkit2gtk-driver firefox-esr xvfb xauth gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
+  'webkit2gtk-driver firefox-esr xvfb xauth xdotool gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
 
 function onPath(command: string): boolean {
   try {
@@ -43,6 +43,7 @@ function ensureEngines(): void {
     existsSync(MINIBROWSER) &&
     existsSync(FIREFOX) &&
     onPath('Xvfb') &&
+    onPath('xdotool') &&
     existsSync(gstreamer);
   if (present) return;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
@@ -182,6 +183,8 @@ async function runEngine(
       try {
         const said = await check.run(page, context);
         if (typeof said === 'string') note = said;
+        // Every check runs at phone size, or its outcome says nothing about a phone.
+        await phoneSized(page);
       } catch (error) {
         failure = error instanceof Error ? error.message : String(error);
       }
@@ -240,7 +243,9 @@ async function main(): Promise<number> {
       preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
     });
     const bases = standinBases(STANDIN_PORT);
+    mkdirSync(SHOTS, { recursive: true });
     const context: SmokeContext = {
+      shots: SHOTS,
       appUrl: `http://127.0.0.1:${APP_PORT}/`,
       portalbase: bases.portalbase,
       partnerbase: bases.partnerbase,

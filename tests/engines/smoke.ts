@@ -1,15 +1,18 @@
 // The smoke checks, the same in every engine: each starts from the app's start page (or the page it names)
 // and waits for conditions, never for fixed times.
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import QRCode from 'qrcode';
-import type { EnginePage } from './engines';
+import sharp from 'sharp';
+import { type EnginePage, VIEWPORT } from './engines';
 
 export interface SmokeContext {
   appUrl: string;
   /** Where the stand-in portal's pages and services live (its `standinBases`). */
   portalbase: string;
   partnerbase: string;
+  /** Where a check keeps the screenshots it takes for a person to look at. */
+  shots: string;
 }
 
 export interface SmokeCheck {
@@ -80,7 +83,74 @@ const onResultPage = (page: EnginePage, context: SmokeContext) =>
 
 const QR_PATH = '/scanned/offer?id=42';
 
+/** The page's window, which every check expects at phone size. */
+export async function phoneSized(page: EnginePage): Promise<void> {
+  const { width, height } = await page.viewport();
+  if (width !== VIEWPORT.width || height !== VIEWPORT.height)
+    throw new Error(`the page's window is ${width} × ${height}, not ${VIEWPORT.width} × ${VIEWPORT.height}`);
+}
+
+/**
+ * How a control is drawn, read from a screenshot: the median brightness of its box (0 dark to 1 light) and its
+ * darkest pixel, its text; with `end`, of the box's last 18 px only (where a number field's spin buttons sit).
+ * The element is brought into view first.
+ */
+async function drawnControl(
+  page: EnginePage,
+  selector: string,
+  end = false,
+): Promise<{ box: number; text: number; png: Buffer }> {
+  await page.run((wanted: string) => {
+    document.querySelector(wanted)?.scrollIntoView({ block: 'center', behavior: 'instant' });
+  }, selector);
+  // Read once the scroll has been drawn.
+  const rect = await page.run(
+    (wanted: string) =>
+      new Promise<{ x: number; y: number; width: number; height: number; scale: number } | null>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const element = document.querySelector(wanted);
+            if (!element) return done(null);
+            const { x, y, width, height } = element.getBoundingClientRect();
+            done({ x, y, width, height, scale: devicePixelRatio });
+          }),
+        ),
+      ),
+    selector,
+  );
+  if (!rect) throw new Error(`no ${selector}`);
+  const png = await page.screenshot();
+  // Inside the border, so only the box and its text count.
+  const inset = 3;
+  if (end) {
+    rect.x += rect.width - 18 - inset;
+    rect.width = 18 + 2 * inset;
+  }
+  const { data, info } = await sharp(png)
+    .extract({
+      left: Math.round((rect.x + inset) * rect.scale),
+      top: Math.round((rect.y + inset) * rect.scale),
+      width: Math.round((rect.width - 2 * inset) * rect.scale),
+      height: Math.round((rect.height - 2 * inset) * rect.scale),
+    })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const levels: number[] = [];
+  for (let i = 0; i < data.length; i += info.channels)
+    levels.push((0.2126 * (data[i] ?? 0) + 0.7152 * (data[i + 1] ?? 0) + 0.0722 * (data[i + 2] ?? 0)) / 255);
+  levels.sort((a, b) => a - b);
+  return { box: levels[Math.floor(levels.length / 2)] ?? 0, text: levels[0] ?? 1, png };
+}
+
 export const checks: SmokeCheck[] = [
+  {
+    name: 'the page gets the phone-sized window asked for',
+    async run(page, context) {
+      await startPage(page, context);
+      await phoneSized(page);
+    },
+  },
   {
     name: 'start page: no uncaught error, the welcome list ticking',
     async run(page, context) {
@@ -261,6 +331,60 @@ export const checks: SmokeCheck[] = [
         await waitFor(page, `${path} loaded`, () => document.readyState === 'complete');
       }
       return `${pages.length} pages`;
+    },
+  },
+  {
+    name: 'choosers and the number field drawn as light boxes with dark text',
+    async run(page, context) {
+      const controls: [string, string, (page: EnginePage) => Promise<void>][] = [
+        [
+          'pavilion chooser',
+          '#zvpavilions',
+          async (p) => {
+            await startPage(p, context);
+            await tap(p, '#menu a');
+          },
+        ],
+        [
+          'speech language chooser',
+          '#language',
+          async (p) => {
+            await startPage(p, context);
+            await tap(p, '#btn-audio');
+          },
+        ],
+        ['trade-road chooser', '#shoppingnow', (p) => p.goto(`${context.appUrl}legacy/traderoad.html`)],
+        ['enquiry number field', '#enquiry-phone', async () => {}],
+      ];
+      const wrong: string[] = [];
+      for (const [name, selector, open] of controls) {
+        await open(page);
+        await waitFor(
+          page,
+          `${selector} to show`,
+          (wanted: string) => {
+            const element = document.querySelector(wanted);
+            // Loaded, uncovered (the trade-road preloader) and still (the menu screen slides in).
+            return (
+              document.readyState === 'complete' &&
+              !document.querySelector('#preloader') &&
+              document.getAnimations().every((a) => a.playState !== 'running') &&
+              !!element &&
+              element.getClientRects().length > 0
+            );
+          },
+          [selector],
+        );
+        await phoneSized(page);
+        // The number field shows its spin buttons only while it holds a value.
+        if (selector === '#enquiry-phone') await page.type(selector, '3331234567');
+        const drawn = await drawnControl(page, selector, selector === '#enquiry-phone');
+        writeFileSync(join(context.shots, `${page.name}-${selector.replace(/\W+/g, '')}.png`), drawn.png);
+        // The spin buttons' arrows are grey, not text.
+        if (drawn.box < 0.7 || (selector !== '#enquiry-phone' && drawn.text > 0.3))
+          wrong.push(`${name}: box ${drawn.box.toFixed(2)}, text ${drawn.text.toFixed(2)}`);
+      }
+      if (wrong.length) throw new Error(wrong.join('; '));
     },
   },
 ];

@@ -178,6 +178,11 @@ describe('address rules', () => {
   ])('https(%s) is %s', (address, secure) => {
     expect(https(address)).toBe(secure);
   });
+
+  it('keeps a build against a plain-http stand-in on http', () => {
+    expect(https('http://a.example/x', 'http')).toBe('http://a.example/x');
+    expect(https('https://a.example/x', 'http')).toBe('https://a.example/x');
+  });
 });
 
 describe('assistant and form replies', () => {

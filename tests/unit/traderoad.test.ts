@@ -37,7 +37,7 @@ function open(variant: VariantName) {
 function choose(id: string, value: string, button: string) {
   const select = document.getElementById(id) as HTMLSelectElement;
   select.value = value;
-  const go = [...(select.parentElement?.querySelectorAll('button') ?? [])].find(
+  const go = [...(select.closest('.chooser-row')?.querySelectorAll('button') ?? [])].find(
     (b) => b.textContent === button,
   );
   go?.click();

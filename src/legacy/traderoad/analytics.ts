@@ -1,3 +1,4 @@
+import './analytics.css';
 import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
 import { exchange } from '../../platform/exchange';

@@ -1,3 +1,4 @@
+import './business.css';
 import { settings } from '../../config/settings';
 import { el } from '../../platform/dom';
 import { jump } from './links';

@@ -1,3 +1,4 @@
+import './carousel.css';
 import { el } from '../../platform/dom';
 import type { Variant } from './data';
 import { jump } from './links';

@@ -1,3 +1,4 @@
+import './catalogue.css';
 import { settings } from '../../config/settings';
 import { el } from '../../platform/dom';
 import { webview } from '../../platform/webview';
@@ -14,6 +15,20 @@ export function chooser(id: string, first: string, entries: readonly { value: st
   );
 }
 
+/**
+ * The chooser in a box that shows the chosen entry's label whole, wrapping where the box is narrower than it
+ * (a list box cuts its label off); the list itself lies over the box, unseen, and takes the taps and the keys.
+ */
+function chooserBox(select: HTMLSelectElement): HTMLElement {
+  const shown = el('span', { class: 'chooser-shown', 'aria-hidden': 'true' });
+  const show = () => {
+    shown.textContent = select.selectedOptions[0]?.textContent ?? '';
+  };
+  select.addEventListener('change', show);
+  show();
+  return el('div', { class: 'chooser-box' }, shown, select);
+}
+
 /** A chooser with its button: "here" does nothing, any other value opens its address. */
 export function chooserRow(
   select: HTMLSelectElement,
@@ -24,7 +39,7 @@ export function chooserRow(
   button.addEventListener('click', () => {
     if (select.value !== 'here') go(select.value);
   });
-  return el('div', { class: 'chooser-row' }, select, button);
+  return el('div', { class: 'chooser-row' }, chooserBox(select), button);
 }
 
 function destinationCard(d: Destination): HTMLElement {

@@ -1,3 +1,4 @@
+import './contact.css';
 import { el } from '../../platform/dom';
 import { CONTACT_MESSAGE, QUICK_ENQUIRY } from '../../shared/services';
 import { buildForm, type Field } from './form';

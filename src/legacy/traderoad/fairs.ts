@@ -1,3 +1,4 @@
+import './fairs.css';
 import { el } from '../../platform/dom';
 import { FAIR_ROWS } from './data';
 import { addresses } from './links';

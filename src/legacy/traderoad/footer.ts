@@ -1,3 +1,4 @@
+import './footer.css';
 import { legacySettings } from '../../config/legacy';
 import { settings } from '../../config/settings';
 import { el } from '../../platform/dom';

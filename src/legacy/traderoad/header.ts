@@ -1,3 +1,4 @@
+import './header.css';
 import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
 import type { Variant } from './data';

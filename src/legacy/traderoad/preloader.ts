@@ -1,3 +1,4 @@
+import './preloader.css';
 /**
  * Lifts the preloader once the page's own markup and scripts are ready (not its frames or pictures, so a slow
  * hidden frame cannot keep the page covered): the mark fades, after 350 ms the whole preloader fades slowly,

@@ -1,3 +1,4 @@
+import './sharebar.css';
 import { el } from '../../platform/dom';
 import type { Variant } from './data';
 import { socialLinks } from './footer';

@@ -325,7 +325,11 @@ export const SCREENS: Screen[] = [
       );
       await traderoad(page);
       await page.locator('#shoppingnow').selectOption({ index: 1 });
-      await page.locator('#shoppingnow').locator('..').getByRole('button').first().click();
+      await page
+        .locator('.chooser-row', { has: page.locator('#shoppingnow') })
+        .getByRole('button')
+        .first()
+        .click();
       await expect(page.getByRole('dialog', { name: 'Browser window' })).toBeVisible();
     },
   },

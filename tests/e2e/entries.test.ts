@@ -1,0 +1,57 @@
+import { expect, type Page, test } from '@playwright/test';
+import { APP_URL } from './support/env';
+
+// Under `npm start`'s settings (the tested build has them, its ports aside) every entry of the menu screen and
+// of the contact popup leads to a page of the stand-in: a newcomer trying them meets no dead address, no
+// refused secure connection, and no console error.
+
+const MENU_ENTRIES = 28;
+const CONTACT_LINKS = 9;
+
+/** The start page with the stand-in's own texts, pavilions and message, then the menu screen. */
+async function openMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#btn-chat')).toBeEnabled();
+  await page.locator('#menu a').click();
+  await expect(page.locator('#scannow')).toBeVisible();
+}
+
+/** Follows the link and gives what the outside page's load came to; the console's errors on the way go too. */
+async function follow(page: Page, link: ReturnType<Page['locator']>) {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  const target = await link.evaluate((a) => (a as HTMLAnchorElement).href);
+  const loaded = page.waitForResponse(
+    (response) => response.request().isNavigationRequest() && response.url() === target,
+  );
+  await link.click();
+  const response = await loaded;
+  await page.waitForURL(target, { waitUntil: 'load' });
+  return { target, status: response.status(), errors };
+}
+
+for (let i = 0; i < MENU_ENTRIES; i++) {
+  test(`menu entry ${i + 1} loads a stand-in page`, async ({ page }) => {
+    await openMenu(page);
+    const entries = page.locator('.page[data-page="projects"] a.external');
+    await expect(entries).toHaveCount(MENU_ENTRIES);
+    const { target, status, errors } = await follow(page, entries.nth(i));
+    expect(target.startsWith(APP_URL), target).toBe(false);
+    expect({ target, status, errors }).toEqual({ target, status: 200, errors: [] });
+  });
+}
+
+for (let i = 0; i < CONTACT_LINKS; i++) {
+  test(`contact popup link ${i + 1} loads a stand-in page`, async ({ page }) => {
+    await openMenu(page);
+    await page.locator('.menu-entry[data-popup="popup-social"]').click();
+    const links = page.locator('#popup-social a.external');
+    await expect(links).toHaveCount(CONTACT_LINKS);
+    const { target, status, errors } = await follow(page, links.nth(i));
+    expect(target.startsWith(APP_URL), target).toBe(false);
+    expect({ target, status, errors }).toEqual({ target, status: 200, errors: [] });
+  });
+}
