@@ -52,8 +52,7 @@ async function loginEntry(page: Page): Promise<void> {
 async function firstDestination(page: Page): Promise<void> {
   await page.locator('#shoppingnow').selectOption({ label: 'TOKYO Ginza' });
   await page
-    .locator('#shoppingnow')
-    .locator('..')
+    .locator('.chooser-row', { has: page.locator('#shoppingnow') })
     .getByRole('button', { name: 'Vola qua ora!', exact: true })
     .click();
   await page.waitForURL(/\/destination\//);

@@ -61,9 +61,13 @@ const PLACES: Place[] = [
     plant: (page) => storeBeforeStart(page, { smart: trap('SMART') }),
     open: openMenu,
     holder: '.page[data-page="projects"] #smart',
-    controls: ['.page[data-page="projects"] a.back', '.page[data-page="projects"] .menu-entry'],
+    controls: [
+      '.page[data-page="projects"] a.menu-back',
+      '.page[data-page="projects"] a.menu-close',
+      '.page[data-page="projects"] .menu-entry',
+    ],
     tap: async (page) => {
-      await page.locator('.page[data-page="projects"] a.back').click();
+      await page.locator('.page[data-page="projects"] a.menu-close').click();
       await expect(page.locator('.page[data-page="projects"]')).toHaveCount(0);
       await expect(page.locator('#btn-chat')).toBeVisible();
     },
