@@ -1,4 +1,8 @@
 import '../styles/focus.css';
+import { runsNatively, startNativePlatform } from '../platform/boot';
 import { bindCardScan } from './cardscan';
+
+// On a phone the scan goes through the native scanner, as on the start page.
+if (runsNatively()) void startNativePlatform();
 
 bindCardScan(document);

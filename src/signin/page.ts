@@ -1,6 +1,10 @@
 import '../styles/focus.css';
 import './signin.css';
+import { runsNatively, startNativePlatform } from '../platform/boot';
 import { bindSigninPage } from './signin';
+
+// On a phone its alerts are the native dialog's, as on the start page.
+if (runsNatively()) void startNativePlatform();
 
 // The stand-alone sign-in page; a good sign-in returns to the start page.
 bindSigninPage(document, 'index.html');

@@ -1,6 +1,10 @@
 import '../../styles/focus.css';
 import type { VariantName } from './data';
+import { runsNatively, startNativePlatform } from '../../platform/boot';
 import { startTraderoad } from './page';
+
+// On a phone this page, like the start page, reaches the device through the native implementations.
+if (runsNatively()) void startNativePlatform();
 
 // Each copy of the page names its variant on its body element.
 startTraderoad((document.body.dataset.variant ?? 'full') as VariantName);
