@@ -160,6 +160,19 @@
     });
   }
 
+  // A phone never runs the web build's service worker (its files are local already): a registration is reported.
+  if (window.ServiceWorkerContainer) {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      report('call', {
+        plugin: '(web view)',
+        method: 'serviceWorker.register',
+        options: { url: String(args[0]) },
+      });
+      return register.apply(this, args);
+    };
+  }
+
   /** For the suite: events of the native side, and the hardware back key as Capacitor's App plugin treats it. */
   window.__phone = {
     emit,

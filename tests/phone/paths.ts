@@ -1,7 +1,7 @@
 // The user paths on a phone, each run on Android and iOS: the page driven as a person would, the native side
 // scripted per case, and every check made on what crossed the bridge or what the page shows.
 import type { EnginePage } from '../engines/engines';
-import { waitFor } from '../engines/smoke';
+import { recordASecond, sendAPicture, tap as tapOn, waitFor } from '../engines/smoke';
 import type { NativeReport, Platform, Reply, Scenario } from './harness';
 
 export interface PathContext {
@@ -98,15 +98,7 @@ const sendUsable = (t: PathContext) =>
     return !!send && !send.disabled && send.getClientRects().length > 0;
   });
 
-async function tap(t: PathContext, selector: string): Promise<void> {
-  await waitFor(
-    t.page,
-    `${selector} to show`,
-    (wanted: string) => (document.querySelector(wanted)?.getClientRects().length ?? 0) > 0,
-    [selector],
-  );
-  await t.page.click(selector);
-}
+const tap = (t: PathContext, selector: string) => tapOn(t.page, selector);
 
 const emit = (t: PathContext, plugin: string, event: string, data: unknown) =>
   waitFor(
@@ -167,12 +159,15 @@ export const paths: PhonePath[] = [
             'alert',
             (r) => r.options?.message === 'Connection type: No network connection',
           );
-          // A phone never registers the web build's service worker, with or without a network.
+          // A phone never registers the web build's service worker, with or without a network: the web build
+          // registers it in its load handler, which has run once the page is complete and a task has passed.
           await waitFor(t.page, 'the load event', () => document.readyState === 'complete');
-          const workers = await t.page.run(
-            () => navigator.serviceWorker?.getRegistrations().then((r) => r.length) ?? 0,
+          await settle(t);
+          expectEqual(
+            calls(t, '(web view)', 'serviceWorker.register').length,
+            0,
+            'service worker registrations',
           );
-          expectEqual(workers, 0, 'service workers registered');
           expectEqual(calls(t, 'Dialog', 'confirm').length, 0, 'update prompts');
         } else {
           await called(t, 'Dialog', 'confirm');
@@ -235,14 +230,7 @@ export const paths: PhonePath[] = [
     name: 'voice: recorded in the web view, uploaded, the result page',
     async run(t) {
       await coldStart(t);
-      await tap(t, '#btn-audio');
-      await tap(t, '#aiaudiosend');
-      await waitFor(t.page, 'the recorder to run a second', () => {
-        const stop = document.querySelector<HTMLButtonElement>('.recorder-stop');
-        const time = document.querySelector('.recorder-time')?.textContent ?? '';
-        return !!stop && !stop.disabled && !/^0:00\b/.test(time) && time !== '';
-      });
-      await tap(t, '.recorder-stop');
+      await recordASecond(t.page);
       await onResultPage(t);
     },
   },
@@ -250,19 +238,7 @@ export const paths: PhonePath[] = [
     name: 'picture: chosen, sent, the result page',
     async run(t) {
       await coldStart(t);
-      await tap(t, '#btn-img');
-      await waitFor(t.page, 'the file field', () => !!document.querySelector('#myimage'));
-      await t.page.run(() => {
-        const field = document.querySelector<HTMLInputElement>('#myimage');
-        if (!field) throw new Error('no file field');
-        const files = new DataTransfer();
-        files.items.add(
-          new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'shoes.png', { type: 'image/png' }),
-        );
-        field.files = files.files;
-        field.dispatchEvent(new Event('change', { bubbles: true }));
-      });
-      await tap(t, '#aiimagesend');
+      await sendAPicture(t.page);
       await onResultPage(t);
     },
   },
@@ -308,6 +284,8 @@ export const paths: PhonePath[] = [
     async run(t) {
       await scan(t);
       await called(t, 'BarcodeScanner', 'scan');
+      // The cancelled scan has ended: the next tap starts a new one.
+      await waitForScans(t, 2);
       await settle(t);
       expectEqual(calls(t, 'InAppBrowser', 'openInSystemBrowser').length, 0, 'system browser openings');
       expectEqual(alerts(t), [], 'alerts');
@@ -478,6 +456,16 @@ async function settle(t: PathContext): Promise<void> {
   while (!t.reports.some((r) => r.plugin === marker)) {
     if (Date.now() > until) throw new Error('the native side did not answer');
     await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Taps the scan button until the native side has had the given number of scans (a scan running takes no tap). */
+async function waitForScans(t: PathContext, count: number): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (calls(t, 'BarcodeScanner', 'scan').length < count) {
+    if (Date.now() > until) throw new Error(`BarcodeScanner.scan: ${count} scans expected`);
+    await t.page.click('#btn-scan');
+    await settle(t);
   }
 }
 

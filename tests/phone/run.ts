@@ -25,6 +25,8 @@ const APP_PORT = Number(process.env.PHONE_APP_PORT ?? 4190);
 const ENGINES_PORT = Number(process.env.PHONE_ENGINES_PORT ?? 8880);
 const DISPLAY = Number(process.env.PHONE_DISPLAY ?? 98);
 const SHOTS = join(ROOT, 'test-results', 'phone');
+/** `-g text`: only the paths whose name contains the text. */
+const only = process.argv.includes('-g') ? process.argv[process.argv.indexOf('-g') + 1] : undefined;
 
 interface PhoneEngine {
   page: EnginePage;
@@ -98,6 +100,7 @@ async function runPlatform(
   const outcomes: Outcome[] = [];
   for (const path of paths) {
     if (path.platforms && !path.platforms.includes(platform)) continue;
+    if (only && !path.name.includes(only)) continue;
     const started = Date.now();
     const context: PathContext = {
       ...base,
