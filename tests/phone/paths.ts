@@ -128,21 +128,39 @@ async function scan(t: PathContext): Promise<void> {
 }
 
 export const paths: PhonePath[] = [
-  {
-    name: 'cold start: native side in place before device-ready, language from Device, status bar, scheme',
-    answers: () => ({ 'Device.getLanguageTag': { data: { value: 'de-DE' } } }),
-    async run(t) {
-      await coldStart(t);
-      // Each call of the ready phase reached the bridge: the ready phase ran on the native implementations.
-      await called(t, 'Device', 'getLanguageTag');
-      await called(t, 'StatusBar', 'setOverlaysWebView', (r) => r.options?.overlay === true);
-      await called(t, 'App', 'addListener', (r) => r.options?.eventName === 'appUrlOpen');
-      await called(t, 'App', 'getLaunchUrl');
-      await called(t, 'Network', 'getStatus');
-      await called(t, 'Device', 'getInfo');
-      await waitFor(t.page, 'the Device language stored', () => localStorage.getItem('language') === 'de-DE');
-    },
-  },
+  ...[
+    { tag: 'de-DE', code: 'en', chinese: false },
+    { tag: 'it-IT', code: 'it', chinese: false },
+    { tag: 'zh-Hans-CN', code: 'cn', chinese: true },
+  ].map(
+    ({ tag, code, chinese }): PhonePath => ({
+      name: `cold start (${tag}): native side in place before device-ready, the language from Device, status bar, scheme`,
+      answers: () => ({ 'Device.getLanguageTag': { data: { value: tag } } }),
+      async run(t) {
+        await coldStart(t);
+        // Each call of the ready phase reached the bridge: the ready phase ran on the native implementations.
+        await called(t, 'Device', 'getLanguageTag');
+        await called(t, 'StatusBar', 'setOverlaysWebView', (r) => r.options?.overlay === true);
+        await called(t, 'App', 'addListener', (r) => r.options?.eventName === 'appUrlOpen');
+        await called(t, 'App', 'getLaunchUrl');
+        await called(t, 'Network', 'getStatus');
+        await called(t, 'Device', 'getInfo');
+        await waitFor(
+          t.page,
+          `the language ${tag} stored as ${code}`,
+          (wanted: string, reduced: string) =>
+            localStorage.getItem('language') === wanted && localStorage.getItem('mylanguage') === reduced,
+          [tag, code],
+        );
+        if (chinese)
+          await waitFor(
+            t.page,
+            'the Chinese welcome list',
+            () => !!document.querySelector('#zvmessage [lang="zh"]'),
+          );
+      },
+    }),
+  ),
   ...[
     { status: { connected: false, connectionType: 'none' }, alert: true },
     { status: { connected: true, connectionType: 'cellular' }, alert: false },
@@ -291,19 +309,30 @@ export const paths: PhonePath[] = [
       expectEqual(alerts(t), [], 'alerts');
     },
   },
-  {
-    name: 'scanner: the camera not yet allowed, then refused: asked once, no scan',
-    answers: () => ({
-      'BarcodeScanner.checkPermissions': { data: { camera: 'prompt' } },
-      'BarcodeScanner.requestPermissions': { data: { camera: 'denied' } },
+  ...[
+    { camera: 'prompt', asked: true },
+    { camera: 'denied', asked: false },
+  ].map(
+    ({ camera, asked }): PhonePath => ({
+      name: `scanner: the camera ${asked ? 'not yet allowed, then refused: asked once' : 'refused before: not asked'}, no scan`,
+      answers: () => ({
+        'BarcodeScanner.checkPermissions': { data: { camera } },
+        'BarcodeScanner.requestPermissions': { data: { camera: 'denied' } },
+      }),
+      async run(t) {
+        await scan(t);
+        await called(t, 'BarcodeScanner', 'checkPermissions');
+        if (asked) await called(t, 'BarcodeScanner', 'requestPermissions');
+        await settle(t);
+        expectEqual(
+          calls(t, 'BarcodeScanner', 'requestPermissions').length,
+          asked ? 1 : 0,
+          'permission requests',
+        );
+        expectEqual(calls(t, 'BarcodeScanner', 'scan').length, 0, 'scans');
+      },
     }),
-    async run(t) {
-      await scan(t);
-      await called(t, 'BarcodeScanner', 'requestPermissions');
-      await settle(t);
-      expectEqual(calls(t, 'BarcodeScanner', 'scan').length, 0, 'scans');
-    },
-  },
+  ),
   {
     name: 'scanner: the module installed first, then the scan',
     platforms: ['android'],
@@ -371,26 +400,47 @@ export const paths: PhonePath[] = [
     }),
   ),
   {
-    name: 'in-app window: opened, loaded, closed on the close marker',
+    name: 'in-app window: opened without its address, loaded, closed on the close marker; a closed one stays closed',
     async run(t) {
       await t.page.goto(`${t.appUrl}legacy/traderoad.html`);
       await waitFor(t.page, 'the destination chooser filled', () => {
         const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
         return !!chooser && chooser.options.length > 1;
       });
-      await t.page.run(() => {
-        const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
-        if (chooser) chooser.selectedIndex = 1;
-      });
-      await t.page.click('#shoppingnow + .btn-go');
+      const shop = async () => {
+        await t.page.run(() => {
+          const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
+          if (chooser) chooser.selectedIndex = 1;
+        });
+        await t.page.click('#shoppingnow + .btn-go');
+      };
+      await shop();
       const opened = await called(t, 'InAppBrowser', 'openInWebView');
       const url = String(opened.options?.url);
-      if (!url.startsWith('http')) throw new Error(`opened ${url}`);
+      if (!url.startsWith(t.bases.partnerbase)) throw new Error(`opened ${url}`);
+      // "location=no": the window shows no address.
+      const shown = opened.options?.options as Record<string, unknown> | undefined;
+      expectEqual([shown?.showURL, shown?.showToolbar], [false, true], 'the address and the toolbar shown');
       await emit(t, 'InAppBrowser', 'browserPageNavigationCompleted', { url });
       await settle(t);
       expectEqual(calls(t, 'InAppBrowser', 'close').length, 0, 'closes before the marker');
       await emit(t, 'InAppBrowser', 'browserPageNavigationCompleted', { url: t.closemarkerurl });
       await called(t, 'InAppBrowser', 'close');
+      // Closed (the native side reported it): a late load event closes nothing more.
+      await t.page.run(() =>
+        (window as unknown as { __phone: { emit(p: string, e: string, d: unknown): number } }).__phone.emit(
+          'InAppBrowser',
+          'browserPageNavigationCompleted',
+          { url: document.location.href },
+        ),
+      );
+      // A window the user closed, then the marker: nothing is closed on its behalf.
+      await shop();
+      await waitForCalls(t, 'InAppBrowser', 'openInWebView', 2);
+      await emit(t, 'InAppBrowser', 'browserClosed', {});
+      await emit(t, 'InAppBrowser', 'browserPageNavigationCompleted', { url: t.closemarkerurl });
+      await settle(t);
+      expectEqual(calls(t, 'InAppBrowser', 'close').length, 1, 'closes');
     },
   },
   {
@@ -455,6 +505,14 @@ async function settle(t: PathContext): Promise<void> {
   const until = Date.now() + 5000;
   while (!t.reports.some((r) => r.plugin === marker)) {
     if (Date.now() > until) throw new Error('the native side did not answer');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+async function waitForCalls(t: PathContext, plugin: string, method: string, count: number): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (calls(t, plugin, method).length < count) {
+    if (Date.now() > until) throw new Error(`${plugin}.${method}: ${count} calls expected`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
