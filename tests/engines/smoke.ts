@@ -49,12 +49,22 @@ async function waitForNode<T>(what: string, fn: () => Promise<T>, timeoutMs = 15
   }
 }
 
-/** Clicks an element once it is shown (panels and screens build their controls when first opened). */
+/**
+ * Clicks an element once it is shown (panels and screens build their controls when first opened) and nothing
+ * lies over its middle (the start page settles as its replies come in).
+ */
 export async function tap(page: EnginePage, selector: string): Promise<void> {
   await waitFor(
     page,
-    `${selector} to show`,
-    (wanted: string) => (document.querySelector(wanted)?.getClientRects().length ?? 0) > 0,
+    `${selector} to show, uncovered`,
+    (wanted: string) => {
+      const element = document.querySelector(wanted);
+      element?.scrollIntoView({ block: 'nearest' });
+      const box = element?.getBoundingClientRect();
+      if (!element || !box || box.width === 0) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!top && (element === top || element.contains(top));
+    },
     [selector],
   );
   await page.click(selector);

@@ -522,7 +522,7 @@ async function waitForScans(t: PathContext, count: number): Promise<void> {
   const until = Date.now() + 10_000;
   while (calls(t, 'BarcodeScanner', 'scan').length < count) {
     if (Date.now() > until) throw new Error(`BarcodeScanner.scan: ${count} scans expected`);
-    await t.page.click('#btn-scan');
+    await tap(t, '#btn-scan');
     await settle(t);
   }
 }
