@@ -263,15 +263,21 @@ export const paths: PhonePath[] = [
   ...[
     {
       name: 'scanner: a QR address opened in the system browser, with the success beep',
+      // The plugin's display text of a code may differ from the code itself: the code is what opens.
       barcode: (bases: PathContext['bases']) => ({
         format: 'QR_CODE',
         rawValue: `${bases.partnerbase}/scanned/offer?id=42`,
+        displayValue: 'Velmora offer 42',
       }),
       opens: (t: PathContext) => `${t.bases.partnerbase}/scanned/offer?id=42`,
     },
     {
       name: 'scanner: a card barcode opens its card page',
-      barcode: (_bases: PathContext['bases']) => ({ format: 'EAN_13', rawValue: '4006381333931' }),
+      barcode: (_bases: PathContext['bases']) => ({
+        format: 'EAN_13',
+        rawValue: '4006381333931',
+        displayValue: '4006381333931',
+      }),
       opens: (t: PathContext) => `${t.bases.publicsitebase}/index.php/zvbc/zvcard/4006381333931`,
     },
   ].map(
@@ -279,7 +285,7 @@ export const paths: PhonePath[] = [
       name,
       answers: (_platform, bases) => {
         const code = barcode(bases);
-        return { 'BarcodeScanner.scan': { data: { barcodes: [{ ...code, displayValue: code.rawValue }] } } };
+        return { 'BarcodeScanner.scan': { data: { barcodes: [code] } } };
       },
       async run(t) {
         await scan(t);
