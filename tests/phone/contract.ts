@@ -11,6 +11,8 @@ export type Shape = { props: Record<string, Shape> } | { items: Shape } | null;
 export interface MethodContract {
   options: Shape;
   result: Shape;
+  /** Answers through a callback it is given (Geolocation's watchPosition) rather than once. */
+  callback: boolean;
 }
 
 export interface PluginContract {
@@ -135,10 +137,11 @@ export function readContracts(): Record<string, PluginContract> {
       }
       const [signature] = signatures;
       if (!signature) continue;
-      const [first] = signature.getParameters();
+      const [first, ...rest] = signature.getParameters();
       contract.methods[method.name] = {
         options: first ? shapeOf(checker, checker.getTypeOfSymbolAtLocation(first, at)) : { props: {} },
         result: shapeOf(checker, promised(checker, signature.getReturnType())),
+        callback: rest.some((p) => checker.getTypeOfSymbolAtLocation(p, at).getCallSignatures().length > 0),
       };
     }
     contracts[name] = contract;

@@ -37,7 +37,10 @@
   const headers = Object.values(contracts).map((contract) => ({
     name: contract.name,
     methods: [
-      ...Object.keys(contract.methods).map((name) => ({ name, rtype: 'promise' })),
+      ...Object.entries(contract.methods).map(([name, method]) => ({
+        name,
+        rtype: method.callback ? 'callback' : 'promise',
+      })),
       ...Object.entries(BRIDGE_METHODS).map(([name, rtype]) => ({ name, rtype })),
     ],
   }));
@@ -109,7 +112,6 @@
   /** What the native side does of itself beside the scripted answer. */
   const effects = {
     'InAppBrowser.close': () => emit('InAppBrowser', 'browserClosed', {}),
-    'App.exitApp': () => undefined,
   };
 
   function handle(call) {
@@ -185,5 +187,4 @@
       return canGoBack ? 'back' : 'exit';
     },
   };
-  report('load', { plugin: '', method: '' });
 })();
