@@ -1,6 +1,6 @@
 import '../../styles/focus.css';
-import type { VariantName } from './data';
 import { runsNatively, startNativePlatform } from '../../platform/boot';
+import type { VariantName } from './data';
 import { startTraderoad } from './page';
 
 // On a phone this page, like the start page, reaches the device through the native implementations.
