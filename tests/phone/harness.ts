@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
+import { contentType } from '../../bench/serve';
 import type { PluginContract, Shape } from './contract';
 
 export type Platform = 'android' | 'ios';
@@ -46,20 +47,6 @@ export function bridgeScript(platform: Platform): string {
 }
 
 const NATIVE_SIDE = readFileSync(join(import.meta.dirname, 'native-side.js'), 'utf8');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
 
 const FIRST_SCRIPTS =
   '<script src="/__phone/setup.js"></script><script src="/__phone/native-side.js"></script>' +
@@ -123,12 +110,16 @@ export async function startPhoneServer(
     };
     if (path === '/__phone/blank') {
       // A page of the app's origin without the app, to clear the store before a cold start.
-      response.writeHead(200, { 'content-type': TYPES['.html'] }).end('<!doctype html><title>blank</title>');
+      response
+        .writeHead(200, { 'content-type': contentType('.html') })
+        .end('<!doctype html><title>blank</title>');
       return;
     }
     const script = own[path];
     if (script !== undefined) {
-      response.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' }).end(script);
+      response
+        .writeHead(200, { 'content-type': contentType('.js'), 'cache-control': 'no-store' })
+        .end(script);
       return;
     }
     const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
@@ -143,7 +134,7 @@ export async function startPhoneServer(
       response.writeHead(404).end();
       return;
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = contentType(file);
     if (extname(file) === '.html') {
       // As the phone injects it: before the page's first script.
       const html = content.toString('utf8').replace(/<head([^>]*)>/i, `<head$1>${FIRST_SCRIPTS}`);
