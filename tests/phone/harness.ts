@@ -111,14 +111,14 @@ export async function startPhoneServer(
     if (path === '/__phone/blank') {
       // A page of the app's origin without the app, to clear the store before a cold start.
       response
-        .writeHead(200, { 'content-type': contentType('.html') })
+        .writeHead(200, { 'content-type': contentType('blank.html') })
         .end('<!doctype html><title>blank</title>');
       return;
     }
     const script = own[path];
     if (script !== undefined) {
       response
-        .writeHead(200, { 'content-type': contentType('.js'), 'cache-control': 'no-store' })
+        .writeHead(200, { 'content-type': contentType('script.js'), 'cache-control': 'no-store' })
         .end(script);
       return;
     }
