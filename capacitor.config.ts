@@ -1,5 +1,7 @@
 // The settings the app gives the Capacitor CLI. The CLI lives in tools/capacitor (it needs Node 22), so its own
 // configuration type is not at hand for the app's type check; this is the part of it that the app uses.
+import navigation from './native-navigation.json';
+
 interface CapacitorConfig {
   appId: string;
   appName: string;
@@ -14,8 +16,10 @@ const config: CapacitorConfig = {
   appName: 'VELMORA LIVE',
   webDir: 'dist',
   server: {
-    // Outside links and result links replace the start page inside the web view, whatever their host.
-    allowNavigation: ['*'],
+    // Only the hosts of the build's own service bases are shown in place: a page shown there can reach the
+    // native plugins. Every other address opens in the system browser. scripts/native-config.ts writes the
+    // list from the settings of the build (npm run cap:sync).
+    allowNavigation: navigation.allowNavigation,
   },
   android: {
     // The page is served from https://localhost; requests to the plain-HTTP bases would be blocked as mixed

@@ -119,14 +119,56 @@ export function patchInfoPlist(info: PlistObject, hosts: readonly string[]): Pli
   return out;
 }
 
+/**
+ * The build's own service bases. A page the web view shows in place can reach the native plugins, so only
+ * these hosts open there; every other address goes to the system browser.
+ */
+export const SERVICE_BASES = [
+  'portalbase',
+  'portalsecurebase',
+  'regionalportalbase',
+  'appservicebase',
+  'updateservicebase',
+  'publicsitebase',
+  'companysitebase',
+  'regionalcompanysitebase',
+  'businesssitebase',
+] as const;
+
+/** The hosts of the service bases among the settings, for Capacitor's `server.allowNavigation`. */
+export function navigationHosts(settings: Readonly<Record<string, unknown>>): string[] {
+  const hosts = new Set<string>();
+  for (const name of SERVICE_BASES) {
+    const value = settings[name];
+    if (typeof value !== 'string') throw new Error(`the settings have no ${name}`);
+    hosts.add(new URL(value).hostname);
+  }
+  return [...hosts].sort();
+}
+
+/** Capacitor's rule for `allowNavigation`: a host listed as it is, or under a "*." entry's domain. */
+export function allowedInPlace(address: string, hosts: readonly string[]): boolean {
+  let host: string;
+  try {
+    host = new URL(address).hostname;
+  } catch {
+    return false;
+  }
+  return hosts.some((entry) =>
+    entry.startsWith('*.') ? host.endsWith(entry.slice(1)) || host === entry.slice(2) : host === entry,
+  );
+}
+
 const root = resolve(import.meta.dirname, '..');
 export const paths = {
+  navigation: join(root, 'native-navigation.json'),
   manifest: join(root, 'android/app/src/main/AndroidManifest.xml'),
   securityConfig: join(root, 'android/app/src/main/res/xml/network_security_config.xml'),
   infoPlist: join(root, 'ios/App/App/Info.plist'),
 };
 
-export function writeNativeConfig(hosts: readonly string[]): void {
+export function writeNativeConfig(hosts: readonly string[], inPlace: readonly string[]): void {
+  writeFileSync(paths.navigation, `${JSON.stringify({ allowNavigation: inPlace }, null, 2)}\n`);
   writeFileSync(paths.securityConfig, networkSecurityConfig(hosts));
   writeFileSync(paths.manifest, patchAndroidManifest(readFileSync(paths.manifest, 'utf8')));
   const info = parse(readFileSync(paths.infoPlist, 'utf8')) as PlistObject;
@@ -134,7 +176,14 @@ export function writeNativeConfig(hosts: readonly string[]): void {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const hosts = cleartextHosts(await configuredValues());
-  writeNativeConfig(hosts);
+  const values = await configuredValues();
+  const hosts = cleartextHosts(values);
+  const settings = values.find(
+    (m): m is { settings: Record<string, unknown> } => !!(m as { settings?: unknown }).settings,
+  );
+  if (!settings) throw new Error('src/config has no settings module');
+  const inPlace = navigationHosts(settings.settings);
+  writeNativeConfig(hosts, inPlace);
   console.log(`Cleartext HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
+  console.log(`Shown in the web view: ${inPlace.join(', ')}; every other host opens in the system browser`);
 }

@@ -3,6 +3,7 @@ import './category.css';
 // The Brisquel copy's look; every rule holds only under its body class.
 import './brisquel.css';
 import '../styles/focus.css';
+import { runsNatively, startNativePlatform } from '../platform/boot';
 import { deviceReady } from '../platform/device';
 import { screens } from '../platform/screens';
 import { bindCardScan } from '../screens/cardscan';
@@ -12,6 +13,8 @@ import { startAnewWhenRestored } from '../shared/restored';
 import { bindLoginPopup } from '../signin/signin';
 import { CARD_SCAN_PAGE, categoryMenuInit, localDataRule, onDeviceReady } from './category';
 
+// On a phone the native implementations load first and its ready phase waits for them, as on the start page.
+if (runsNatively()) void startNativePlatform();
 // The category portal page and its Brisquel copy: one main view, the category menus loaded into it.
 startAnewWhenRestored();
 startMainView();

@@ -1,6 +1,6 @@
 // The two engines beside Chromium, from Debian's packages: WebKitGTK's MiniBrowser under Xvfb, driven by
 // WebKitWebDriver (classic WebDriver), and Firefox ESR, driven by puppeteer-core over WebDriver BiDi.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,47 @@ import { findElement, newSession, type WebDriverSession } from './webdriver';
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 export const FIREFOX = '/usr/lib/firefox-esr/firefox-esr';
 export const VIEWPORT = { width: 360, height: 740 };
+
+const PACKAGES =
+  'webkit2gtk-driver firefox-esr xvfb xauth xdotool gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
+
+function onPath(command: string): boolean {
+  try {
+    execSync(`command -v ${command}`, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The engines come from Debian; as root with apt-get they are installed, otherwise one line says how. */
+export function ensureEngines(): void {
+  const gstreamer = '/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so';
+  const present =
+    onPath('WebKitWebDriver') &&
+    existsSync(MINIBROWSER) &&
+    existsSync(FIREFOX) &&
+    onPath('Xvfb') &&
+    onPath('xdotool') &&
+    existsSync(gstreamer);
+  if (present) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(
+      "Engines not found: installing Debian's WebKitGTK driver, Firefox ESR, Xvfb, xdotool and GStreamer plugins...",
+    );
+    execSync(
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${PACKAGES}`,
+      {
+        stdio: 'inherit',
+      },
+    );
+    return;
+  }
+  console.error(
+    `Engines not found: install them (Debian: sudo apt-get install --no-install-recommends ${PACKAGES}).`,
+  );
+  process.exit(1);
+}
 
 /** One engine's window on the app, as the smoke checks drive it. */
 export interface EnginePage {
@@ -39,7 +80,7 @@ const innerSize = () => ({ width: innerWidth, height: innerHeight });
  * The function as a script: tsx names functions through a helper `__name` that the page lacks, so the script
  * brings a stand-in for it.
  */
-function script(fn: (...args: never[]) => unknown): string {
+export function script(fn: (...args: never[]) => unknown): string {
   return `var __name = function (f) { return f; }; return (${fn.toString()}).apply(null, arguments);`;
 }
 

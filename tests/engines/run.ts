@@ -2,8 +2,7 @@
 // app pointed at a stand-in portal. Errors are collected inside the page (WebKitWebDriver reads no console):
 // the build gets a first script that reports uncaught errors, rejections, content-policy violations and
 // console.error to a small collector here.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,7 +11,7 @@ import { build, mergeConfig, type Plugin, preview, type UserConfig } from 'vite'
 import { appEnv } from '../../scripts/app-env';
 import { standinBases } from '../../standin/ports';
 import { startStandin } from '../../standin/server';
-import { type EnginePage, FIREFOX, launchFirefox, launchWebKit, MINIBROWSER } from './engines';
+import { type EnginePage, ensureEngines, launchFirefox, launchWebKit } from './engines';
 import { checks, phoneSized, type SmokeContext } from './smoke';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -22,47 +21,6 @@ const APP_PORT = Number(process.env.TEST_APP_PORT ?? 4174);
 const ENGINES_PORT = Number(process.env.TEST_ENGINES_PORT ?? 8850);
 const DISPLAY = Number(process.env.TEST_ENGINES_DISPLAY ?? 99);
 const SHOTS = join(ROOT, 'test-results', 'engines');
-
-const PACKAGES =
-  'webkit2gtk-driver firefox-esr xvfb xauth xdotool gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
-
-function onPath(command: string): boolean {
-  try {
-    execSync(`command -v ${command}`, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The engines come from Debian; as root with apt-get they are installed, otherwise one line says how. */
-function ensureEngines(): void {
-  const gstreamer = '/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so';
-  const present =
-    onPath('WebKitWebDriver') &&
-    existsSync(MINIBROWSER) &&
-    existsSync(FIREFOX) &&
-    onPath('Xvfb') &&
-    onPath('xdotool') &&
-    existsSync(gstreamer);
-  if (present) return;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log(
-      "Engines not found: installing Debian's WebKitGTK driver, Firefox ESR, Xvfb and GStreamer plugins...",
-    );
-    execSync(
-      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${PACKAGES}`,
-      {
-        stdio: 'inherit',
-      },
-    );
-    return;
-  }
-  console.error(
-    `Engines not found: install them (Debian: sudo apt-get install --no-install-recommends ${PACKAGES}).`,
-  );
-  process.exit(1);
-}
 
 interface Report {
   engine: string;

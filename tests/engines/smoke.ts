@@ -54,12 +54,22 @@ async function waitForNode<T>(what: string, fn: () => Promise<T>, timeoutMs = 15
   }
 }
 
-/** Clicks an element once it is shown (panels and screens build their controls when first opened). */
-async function tap(page: EnginePage, selector: string): Promise<void> {
+/**
+ * Clicks an element once it is shown (panels and screens build their controls when first opened) and nothing
+ * lies over its middle (the start page settles as its replies come in).
+ */
+export async function tap(page: EnginePage, selector: string): Promise<void> {
   await waitFor(
     page,
-    `${selector} to show`,
-    (wanted: string) => (document.querySelector(wanted)?.getClientRects().length ?? 0) > 0,
+    `${selector} to show, uncovered`,
+    (wanted: string) => {
+      const element = document.querySelector(wanted);
+      element?.scrollIntoView({ block: 'nearest' });
+      const box = element?.getBoundingClientRect();
+      if (!element || !box || box.width === 0) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!top && (element === top || element.contains(top));
+    },
     [selector],
   );
   await page.click(selector);
@@ -80,6 +90,37 @@ const onResultPage = (page: EnginePage, context: SmokeContext) =>
   waitFor(page, 'the result page', (prefix: string) => location.href.startsWith(prefix), [
     `${context.portalbase}/aiapp/`,
   ]);
+
+/** The voice panel opened, a second recorded and sent. */
+export async function recordASecond(page: EnginePage): Promise<void> {
+  await tap(page, '#btn-audio');
+  await tap(page, '#aiaudiosend');
+  // Stop is enabled once the microphone records; a second of the clock means there is sound to send.
+  await waitFor(page, 'the recorder to run a second', () => {
+    const stop = document.querySelector<HTMLButtonElement>('.recorder-stop');
+    const time = document.querySelector('.recorder-time')?.textContent ?? '';
+    return !!stop && !stop.disabled && !/^0:00\b/.test(time) && time !== '';
+  });
+  await tap(page, '.recorder-stop');
+}
+
+/** The picture panel opened, a file chosen and sent. */
+export async function sendAPicture(page: EnginePage): Promise<void> {
+  await tap(page, '#btn-img');
+  await waitFor(page, 'the file field', () => !!document.querySelector('#myimage'));
+  // A chosen file, as the file chooser would give it (the choosers are browser chrome).
+  await page.run(() => {
+    const field = document.querySelector<HTMLInputElement>('#myimage');
+    if (!field) throw new Error('no file field');
+    const files = new DataTransfer();
+    files.items.add(
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'shoes.png', { type: 'image/png' }),
+    );
+    field.files = files.files;
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+  await tap(page, '#aiimagesend');
+}
 
 const QR_PATH = '/scanned/offer?id=42';
 
@@ -185,15 +226,7 @@ export const checks: SmokeCheck[] = [
     name: 'voice recording uploaded',
     async run(page, context) {
       await startPage(page, context);
-      await tap(page, '#btn-audio');
-      await tap(page, '#aiaudiosend');
-      // Stop is enabled once the microphone records; a second of the clock means there is sound to send.
-      await waitFor(page, 'the recorder to run a second', () => {
-        const stop = document.querySelector<HTMLButtonElement>('.recorder-stop');
-        const time = document.querySelector('.recorder-time')?.textContent ?? '';
-        return !!stop && !stop.disabled && !/^0:00\b/.test(time) && time !== '';
-      });
-      await tap(page, '.recorder-stop');
+      await recordASecond(page);
       await onResultPage(page, context);
     },
   },
@@ -201,20 +234,7 @@ export const checks: SmokeCheck[] = [
     name: 'picture sent',
     async run(page, context) {
       await startPage(page, context);
-      await tap(page, '#btn-img');
-      await waitFor(page, 'the file field', () => !!document.querySelector('#myimage'));
-      // A chosen file, as the file chooser would give it (the choosers are browser chrome).
-      await page.run(() => {
-        const field = document.querySelector<HTMLInputElement>('#myimage');
-        if (!field) throw new Error('no file field');
-        const files = new DataTransfer();
-        files.items.add(
-          new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'shoes.png', { type: 'image/png' }),
-        );
-        field.files = files.files;
-        field.dispatchEvent(new Event('change', { bubbles: true }));
-      });
-      await tap(page, '#aiimagesend');
+      await sendAPicture(page);
       await onResultPage(page, context);
     },
   },

@@ -1,15 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parse } from 'plist';
+import { satisfies } from 'semver';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
 import {
   ANDROID_PERMISSIONS,
+  allowedInPlace,
   cleartextHosts,
+  navigationHosts,
   networkSecurityConfig,
   type PlistObject,
   patchAndroidManifest,
   patchInfoPlist,
   SCHEME,
+  SERVICE_BASES,
   USAGE_TEXTS,
 } from '../../scripts/native-config';
 
@@ -70,14 +75,49 @@ describe('the committed phone projects', () => {
     expect(Object.keys(transport.NSExceptionDomains as PlistObject).sort()).toEqual(hosts);
   });
 
-  it('the app is named and may navigate anywhere', () => {
+  it('the app is named and shows only the hosts of its service bases in place', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       '<string name="app_name">VELMORA LIVE</string>',
     );
     expect(info.CFBundleDisplayName).toBe('VELMORA LIVE');
     const config = read('capacitor.config.ts');
     expect(config).toContain("appId: 'live.velmora.app'");
-    expect(config).toContain("allowNavigation: ['*']");
+    expect(config).not.toContain("'*'");
+    const ownSettings = configModules.find((m) => (m as { settings?: unknown }).settings) as {
+      settings: Record<string, string>;
+    };
+    expect(capacitorConfig.server?.allowNavigation).toEqual(navigationHosts(ownSettings.settings));
+  });
+});
+
+describe('the web view allow-list', () => {
+  // How allowNavigation is honoured (which pages keep the bridge and the plugins) was checked for these
+  // releases; a newer one must be checked again (npm run test:phone) before this range moves.
+  it('rests on the Capacitor releases it was checked with', () => {
+    for (const name of ['core', 'android', 'ios']) {
+      const { version } = JSON.parse(read(`node_modules/@capacitor/${name}/package.json`)) as {
+        version: string;
+      };
+      expect(satisfies(version, '>=8.6.2 <8.7.0'), `@capacitor/${name} ${version}`).toBe(true);
+    }
+  });
+
+  const settings = Object.fromEntries(SERVICE_BASES.map((name) => [name, 'https://portal.example']));
+  settings.companysitebase = 'http://company.example:8706';
+  settings.weibopage = 'https://social.example/velmora';
+  it('lists the service hosts once each, never an outside page', () => {
+    expect(navigationHosts(settings)).toEqual(['company.example', 'portal.example']);
+  });
+  it.each([
+    ['https://portal.example/aiapp/1', true],
+    ['http://company.example:9999/x', true],
+    ['https://social.example/velmora', false],
+    ['https://portal.example.evil.example/', false],
+    ['https://sub.shop.example/', true],
+    ['https://shop.example/', true],
+    ['not an address', false],
+  ])('%s in place: %s', (address, inPlace) => {
+    expect(allowedInPlace(address, navigationHosts(settings).concat('*.shop.example'))).toBe(inPlace);
   });
 });
 
