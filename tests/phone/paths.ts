@@ -1,5 +1,7 @@
 // The user paths on a phone, each run on Android and iOS: the page driven as a person would, the native side
 // scripted per case, and every check made on what crossed the bridge or what the page shows.
+
+import { appEnv } from '../../scripts/app-env';
 import type { EnginePage } from '../engines/engines';
 import { recordASecond, sendAPicture, tap as tapOn, waitFor } from '../engines/smoke';
 import type { NativeReport, Platform, Reply, Scenario } from './harness';
@@ -119,7 +121,9 @@ const onResultPage = (t: PathContext) =>
   ]);
 
 const downloadPath = (platform: Platform) => (platform === 'android' ? '/getapp/100' : '/getapp/200');
-const httpsOf = (base: string) => base.replace(/^http:/, 'https:');
+// The suite's build puts the app's https addresses on the scheme its settings give (plain http on the stand-in).
+const SECURE_SCHEME = appEnv(0).VITE_SECURESCHEME ?? 'https';
+const onSecureScheme = (base: string) => base.replace(/^http:/, `${SECURE_SCHEME}:`);
 
 /** A scan with the scripted outcome, then what the app made of it. */
 async function scan(t: PathContext): Promise<void> {
@@ -396,7 +400,7 @@ export const paths: PhonePath[] = [
             t,
             'InAppBrowser',
             'openInSystemBrowser',
-            (r) => r.options?.url === httpsOf(t.bases.companysitebase) + downloadPath(t.platform),
+            (r) => r.options?.url === onSecureScheme(t.bases.companysitebase) + downloadPath(t.platform),
           );
         else {
           await settle(t);
@@ -417,8 +421,12 @@ export const paths: PhonePath[] = [
         await t.page.run(() => {
           const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
           if (chooser) chooser.selectedIndex = 1;
+          // In the middle of the screen, as a user scrolls it to tap it: not under the page's share bar.
+          document
+            .querySelector('.chooser-row:has(#shoppingnow) > .btn-go')
+            ?.scrollIntoView({ block: 'center' });
         });
-        await t.page.click('#shoppingnow + .btn-go');
+        await t.page.click('.chooser-row:has(#shoppingnow) > .btn-go');
       };
       await shop();
       const opened = await called(t, 'InAppBrowser', 'openInWebView');
