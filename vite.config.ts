@@ -39,13 +39,14 @@ function startChunk(): Plugin {
   };
 }
 
-// The content policy of every page, in one place. Scripts only from the app itself, no inline scripts and no
-// eval ('wasm-unsafe-eval' lets the scanner compile its decoder); inline styles allowed; requests, frames,
-// pictures and media to any address. Trusted Types: no plain string reaches an HTML or script sink; the two
+// The content policy of every page, in one place. Scripts and workers only from the app itself, no inline
+// scripts and no eval ('wasm-unsafe-eval' lets the scanner compile its decoder); inline styles allowed;
+// requests, frames, pictures and media to any address. Trusted Types: no plain string reaches an HTML or script sink; the two
 // policies that may sign are the app's own (src/platform/web/trusted.ts) and the sanitiser's.
 const CONTENT_POLICY = [
   'default-src *',
   "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
   "style-src 'self' 'unsafe-inline' blob:",
   'img-src * data: blob:',
   'media-src * data: blob:',

@@ -1,31 +1,13 @@
-import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 import type { ScanFormat, ScannerSettings, ScanResult } from '../camera';
 import { el } from '../dom';
 import { notifications } from '../notifications';
+import { decodeFrame, prepareDecoder } from './decoder';
 import { cameraControls, openCamera } from './scancontrols';
 import './scanview.css';
 import { showModal } from './modal';
 
-// The decoder's wasm is the build's own copy: no request leaves for any other host. One overrides object, so
-// the decoder made ahead of a scan is the one the scan uses.
-const overrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-};
-prepareZXingModule({ overrides });
-
-let preparing = false;
-
-/** Fetches and compiles the decoder now rather than at the first frame; once per page. */
-export function prepareDecoder(): void {
-  if (preparing) return;
-  preparing = true;
-  prepareZXingModule({ overrides, fireImmediately: true }).catch((error: unknown) => {
-    // The scan itself tries again and reports what fails.
-    preparing = false;
-    console.warn('The barcode decoder could not be loaded ahead:', error);
-  });
-}
+export { prepareDecoder };
 
 /** The app's format names and the detector's. */
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
@@ -35,9 +17,9 @@ const FORMATS: Record<ScanFormat, BarcodeFormat> = {
   UPC_E: 'upc_e',
   CODE_39: 'code_39',
 };
-const APP_NAMES = new Map(Object.entries(FORMATS).map(([app, detector]) => [detector, app]));
-
-const SCAN_PAUSE_MS = 120;
+const APP_NAMES = new Map<string, string>(Object.entries(FORMATS).map(([app, detector]) => [detector, app]));
+/** How long to wait for the camera's first frame before looking again. */
+const NO_FRAME_PAUSE_MS = 50;
 
 /**
  * One scan in an in-page view over the live camera: decodes the accepted formats until a code is read (which is
@@ -46,7 +28,7 @@ const SCAN_PAUSE_MS = 120;
  */
 export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
   prepareDecoder();
-  const detector = new BarcodeDetector({ formats: settings.formats.map((name) => FORMATS[name]) });
+  const formats = settings.formats.map((name) => FORMATS[name]);
   const facing = settings.preferFrontCamera ? 'user' : 'environment';
   const stream = await openCamera(facing);
 
@@ -100,9 +82,13 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
 
     const look = async () => {
       if (done) return;
+      let pause = NO_FRAME_PAUSE_MS;
       try {
         if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-          const [code] = await detector.detect(video);
+          const started = performance.now();
+          const decoded = await decodeFrame(video, formats);
+          const code = decoded.code;
+          pause = Math.max(0, decoded.pauseMs - (performance.now() - started));
           if (done) return;
           if (code) {
             done = true;
@@ -120,7 +106,7 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
             return;
           }
         }
-        setTimeout(look, SCAN_PAUSE_MS);
+        setTimeout(look, pause);
       } catch (error) {
         if (done) return;
         finish();
