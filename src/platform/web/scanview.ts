@@ -3,11 +3,9 @@ import type { ScanFormat, ScannerSettings, ScanResult } from '../camera';
 import { el } from '../dom';
 import { notifications } from '../notifications';
 import { decodeFrame, prepareDecoder } from './decoder';
-import { cameraControls, openCamera } from './scancontrols';
+import { cameraControls } from './scancontrols';
 import './scanview.css';
 import { showModal } from './modal';
-
-export { prepareDecoder };
 
 /** The app's format names and the detector's. */
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
@@ -24,18 +22,26 @@ const NO_FRAME_PAUSE_MS = 50;
 /**
  * One scan in an in-page view over the live camera: decodes the accepted formats until a code is read (which is
  * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed. Flip-camera and
- * torch buttons show where the settings ask for them and the browser offers them.
+ * torch buttons show where the settings ask for them and the browser offers them. `opening` is the camera, asked
+ * for by the caller as the view's code loads.
  */
-export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
+export async function scanOnce(
+  settings: ScannerSettings,
+  opening: Promise<MediaStream>,
+): Promise<ScanResult> {
   prepareDecoder();
   const formats = settings.formats.map((name) => FORMATS[name]);
   const facing = settings.preferFrontCamera ? 'user' : 'environment';
-  const stream = await openCamera(facing);
+  const stream = await opening;
 
   const video = el('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
+  // The picture starts while the view is built and laid out.
+  const playing = video.play();
+  // Its failure is answered once the view is up.
+  playing.catch(() => {});
   const camera = await cameraControls(video, stream, {
     facing,
     flip: settings.showFlipCameraButton,
@@ -113,7 +119,7 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
         reject(error);
       }
     };
-    video.play().then(look, (error: unknown) => {
+    playing.then(look, (error: unknown) => {
       finish();
       reject(error);
     });
