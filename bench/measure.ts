@@ -29,6 +29,9 @@ export interface RunResult {
   roundTrip: number | null;
   /** Scan pressed → the camera picture playing and the decoder compiled. */
   scanStart: number | null;
+  /** Scan pressed → the camera picture playing; → the decoder ready. */
+  scanCamera: number | null;
+  scanDecoder: number | null;
   /** Frames decoded per second while the view scans. */
   decodeRate: number | null;
   /** The longest main-thread task while the view scans (0: none over 50 ms). */
@@ -107,6 +110,8 @@ export async function measure(
     menuHeap: null,
     roundTrip: null,
     scanStart: null,
+    scanCamera: null,
+    scanDecoder: null,
     decodeRate: null,
     scanLongestTask: null,
     cameraStart: null,
@@ -190,7 +195,7 @@ export async function measure(
 /** Scan pressed until the camera plays and the decoder is ready; then the view left scanning for a while. */
 async function scanning(
   page: Page,
-): Promise<Pick<RunResult, 'scanStart' | 'decodeRate' | 'scanLongestTask'>> {
+): Promise<Pick<RunResult, 'scanStart' | 'scanCamera' | 'scanDecoder' | 'decodeRate' | 'scanLongestTask'>> {
   await page.click('#btn-scan');
   await until(async () => {
     const m = await marks(page);
@@ -198,7 +203,7 @@ async function scanning(
   }, 5000);
   const m = await marks(page);
   if (m.scanPressed === null || m.cameraPlaying === null || m.decoderReady === null)
-    return { scanStart: null, decodeRate: null, scanLongestTask: null };
+    return { scanStart: null, scanCamera: null, scanDecoder: null, decodeRate: null, scanLongestTask: null };
   const ready = Math.max(m.cameraPlaying, m.decoderReady);
   await page.waitForTimeout(SCANNING_MS + 100);
   const after = await marks(page);
@@ -207,6 +212,8 @@ async function scanning(
   const tasks = after.longTasks.filter(([at]) => at >= ready && at < end).map(([, took]) => took);
   return {
     scanStart: ready - m.scanPressed,
+    scanCamera: m.cameraPlaying - m.scanPressed,
+    scanDecoder: m.decoderReady - m.scanPressed,
     decodeRate: decodes / (SCANNING_MS / 1000),
     scanLongestTask: Math.max(0, ...tasks),
   };

@@ -64,6 +64,8 @@ const FIGURES: [string, string, 'ms' | 'MB' | '/s'][] = [
   ['menuHeap', 'JS heap with the menu open', 'MB'],
   ['cameraStart', 'camera alone: asked -> playing', 'ms'],
   ['scanStart', 'scan pressed -> camera and decoder ready', 'ms'],
+  ['scanCamera', 'scan pressed -> camera playing', 'ms'],
+  ['scanDecoder', 'scan pressed -> decoder ready', 'ms'],
   ['decodeRate', 'frames decoded a second while scanning', '/s'],
   ['scanLongestTask', 'longest main-thread task while scanning', 'ms'],
   ['decodeFrame', 'one frame decoded on the page (median of 9)', 'ms'],

@@ -36,7 +36,7 @@ function keysOf(v: ReturnType<typeof variants>[number]): (keyof RunResult)[] {
   if (v.send) keys.push('sendToLeave', 'roundTrip');
   if (v.pavilions) keys.push('menuShown', 'pavilionsShown', 'menuHeap');
   if (v.plain) keys.push('cameraStart');
-  if (v.scan) keys.push('scanStart', 'decodeRate', 'scanLongestTask');
+  if (v.scan) keys.push('scanStart', 'scanCamera', 'scanDecoder', 'decodeRate', 'scanLongestTask');
   if (v.decode) keys.push('decodeFrame');
   return keys;
 }
@@ -80,13 +80,17 @@ async function main(): Promise<void> {
     await standin.close();
   }
 
-  // Bytes are the same in every run; the first run's are reported.
-  const first = (id: string) => results.get(id)?.[0];
+  // Bytes are the same in every run and at either CPU rate; the first run's are reported.
+  const first = (id: string) => results.get(`${id}@1x`)?.[0] ?? results.get(`${id}@4x`)?.[0];
   const files = (id: string, phase: 'load' | 'idle' | 'menu') => first(id)?.[phase] ?? [];
-  const startLoad = byKind(files('start@1x', 'load'));
-  const startIdle = byKind(files('start@1x', 'idle'));
-  const plainLoad = byKind(files('plain@1x', 'load'));
-  const menuFiles = files('pavilions10@1x', 'menu');
+  const total = (id: string, phase: 'load' | 'idle' | 'menu') =>
+    first(id) === undefined ? undefined : byKind(files(id, phase)).total;
+  const count = (id: string, phase: 'load' | 'menu') =>
+    first(id) === undefined ? undefined : files(id, phase).length;
+  const startLoad = byKind(files('start', 'load'));
+  const startIdle = byKind(files('start', 'idle'));
+  const plainLoad = byKind(files('plain', 'load'));
+  const menuFiles = files('pavilions10', 'menu');
   const menuPictures = menuFiles.filter((t) => t.kind === 'pictures').length;
 
   const timings: Report['timings'] = {};
@@ -113,12 +117,12 @@ async function main(): Promise<void> {
     rows: verdicts({
       medians,
       bytes: {
-        startLoad: startLoad.total,
-        startIdle: startIdle.total,
-        startRequests: files('start@1x', 'load').length,
-        plainLoad: plainLoad.total,
-        plainRequests: files('plain@1x', 'load').length,
-        menuPictures,
+        startLoad: total('start', 'load'),
+        startIdle: total('start', 'idle'),
+        startRequests: count('start', 'load'),
+        plainLoad: total('plain', 'load'),
+        plainRequests: count('plain', 'load'),
+        menuPictures: first('pavilions10') === undefined ? undefined : menuPictures,
       },
     }),
     heapAfterLoad: heaps.some((h) => h === undefined)
@@ -129,14 +133,14 @@ async function main(): Promise<void> {
     bytes: {
       startPage: {
         ...startLoad,
-        requests: files('start@1x', 'load').length,
-        files: files('start@1x', 'load'),
+        requests: files('start', 'load').length,
+        files: files('start', 'load'),
       },
-      startIdle: { ...startIdle, files: files('start@1x', 'idle') },
+      startIdle: { ...startIdle, files: files('start', 'idle') },
       plainPage: {
         ...plainLoad,
-        requests: files('plain@1x', 'load').length,
-        files: files('plain@1x', 'load'),
+        requests: files('plain', 'load').length,
+        files: files('plain', 'load'),
       },
       menuScreen: {
         ...byKind(menuFiles),
@@ -145,14 +149,11 @@ async function main(): Promise<void> {
         files: menuFiles,
       },
       pages: Object.fromEntries(
-        otherPages.map((p) => [
-          p,
-          { ...byKind(files(`${p}@1x`, 'load')), requests: files(`${p}@1x`, 'load').length },
-        ]),
+        otherPages.map((p) => [p, { ...byKind(files(p, 'load')), requests: files(p, 'load').length }]),
       ),
       lazy: lazyChunks(built),
       startModules: built.modules
-        .filter((m) => files('start@1x', 'load').some((t) => t.url.endsWith(m.chunk)))
+        .filter((m) => files('start', 'load').some((t) => t.url.endsWith(m.chunk)))
         .sort((a, b) => b.rendered - a.rendered),
     },
     timings,

@@ -54,14 +54,15 @@ export interface Row {
 /** What the verdicts are made from: medians by case id ("start@4x") and figure, and the first run's bytes. */
 export interface Measured {
   medians: Record<string, Record<string, number | undefined> | undefined>;
+  /** Undefined where the case was not run. */
   bytes: {
-    startLoad: number;
-    startIdle: number;
-    startRequests: number;
-    plainLoad: number;
-    plainRequests: number;
+    startLoad: number | undefined;
+    startIdle: number | undefined;
+    startRequests: number | undefined;
+    plainLoad: number | undefined;
+    plainRequests: number | undefined;
     /** Pictures fetched by the menu's first opening. */
-    menuPictures: number;
+    menuPictures: number | undefined;
   };
 }
 
@@ -98,7 +99,10 @@ function targetText(check: Check | undefined, unit: Row['unit']): string {
 /** Every figure against its limit, with its verdict on the 4× value. */
 export function verdicts({ medians, bytes }: Measured, targets: Targets = TARGETS): Row[] {
   const at = (id: string, key: string): Pair => [medians[`${id}@1x`]?.[key], medians[`${id}@4x`]?.[key]];
-  const both = (value: number): Pair => [value, value];
+  const both = (value: number | undefined): Pair => [value, value];
+  const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : bytes / KB);
+  const sum = (a: number | undefined, b: number | undefined) =>
+    a === undefined || b === undefined ? undefined : a + b;
   const row = (spec: Omit<Row, 'verdict' | 'target'>, check?: Check, also = true): Row => {
     const verdict = judge(spec.app[1], spec.base[1], check);
     return {
@@ -112,8 +116,8 @@ export function verdicts({ medians, bytes }: Measured, targets: Targets = TARGET
       {
         figure: 'start page bytes before load (gzip)',
         limit: 'plain page',
-        app: both(bytes.startLoad / KB),
-        base: both(bytes.plainLoad / KB),
+        app: both(kb(bytes.startLoad)),
+        base: both(kb(bytes.plainLoad)),
         unit: 'KB',
       },
       { kind: 'atMost', at: targets.startPageBytes / KB },
@@ -122,8 +126,8 @@ export function verdicts({ medians, bytes }: Measured, targets: Targets = TARGET
       {
         figure: 'start page bytes within 5 s of idle',
         limit: 'plain page',
-        app: both((bytes.startLoad + bytes.startIdle) / KB),
-        base: both(bytes.plainLoad / KB),
+        app: both(kb(sum(bytes.startLoad, bytes.startIdle))),
+        base: both(kb(bytes.plainLoad)),
         unit: 'KB',
       },
       { kind: 'atMost', at: targets.startPageIdleBytes / KB },

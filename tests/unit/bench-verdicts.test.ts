@@ -98,6 +98,8 @@ describe('the verdicts of a bench run', () => {
     expect(verdictOf(run, /camera playing/)).toBe('met');
     delete run.medians['bare@4x'];
     expect(verdictOf(run, /result page navigation/)).toBe('not measured');
+    Object.assign(run.bytes, { startLoad: undefined });
+    expect(verdictOf(run, /before load \(gzip\)/)).toBe('not measured');
   });
 
   it('holds the figures to the limits it is given', () => {
