@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { http } from '../platform/http';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { loadBusyPicture } from '../shared/busy';
 import { replyObject } from '../shared/reply';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { followReply, type LinkChoices } from './resultlink';
@@ -61,6 +62,7 @@ export function aiimagego(): void {
 async function sendImage(form: HTMLFormElement, target: string, choices: LinkChoices): Promise<void> {
   const field = form.querySelector('#myimage');
   field?.classList.add('loading');
+  void loadBusyPicture();
   const reply = await http.postForm(target, form);
   field?.classList.remove('loading');
   const answer = replyObject(reply);

@@ -1,6 +1,7 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
+import { loadBusyPicture } from '../shared/busy';
 import { replyObject } from '../shared/reply';
 import { followReply, type LinkChoices } from './resultlink';
 
@@ -36,6 +37,7 @@ export function zvaiapp(): void {
   ]);
   // Emptied at once, so a second quick press finds nothing to send.
   box.value = '';
+  void loadBusyPicture();
   void sending.then((reply) => {
     box.classList.remove('loading');
     // A request that came to nothing shows nothing; what was sent is not put back.
