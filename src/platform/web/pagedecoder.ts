@@ -1,29 +1,10 @@
-// The decoder on the main thread, for a browser whose worker cannot start: the same library, wasm and formats.
-import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+// The decoder on the main thread, for a browser whose worker cannot start.
+import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 import type { ReadCode } from './decodemessages';
+import { firstCode, prepareDecoding } from './decoding';
 
-const overrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-};
+export const preparePageDecoder = prepareDecoding;
 
-/** Fetches and compiles the decoder; resolves once it is ready. */
-export function preparePageDecoder(): Promise<unknown> {
-  return prepareZXingModule({ overrides, fireImmediately: true });
-}
-
-const detectors = new Map<string, BarcodeDetector>();
-
-export async function decodeInPage(
-  video: HTMLVideoElement,
-  formats: BarcodeFormat[],
-): Promise<ReadCode | null> {
-  const key = formats.join();
-  let detector = detectors.get(key);
-  if (!detector) {
-    detector = new BarcodeDetector({ formats });
-    detectors.set(key, detector);
-  }
-  const [first] = await detector.detect(video);
-  return first ? { format: first.format, rawValue: first.rawValue } : null;
+export function decodeInPage(video: HTMLVideoElement, formats: BarcodeFormat[]): Promise<ReadCode | null> {
+  return firstCode(video, formats);
 }
