@@ -3,6 +3,7 @@
 export const PLAIN_PAGE = 'bench-plain.html';
 export const DECODE_PAGE = 'bench/pages/decode.html';
 export const BARE_SEND_PAGE = 'bench/pages/send.html';
+export const IONIC_PAGE = 'bench/pages/ionic.html';
 
 export interface Variant {
   id: string;
@@ -15,7 +16,7 @@ export interface Variant {
   send: boolean;
   /** Reply mode of the pavilion list: "status0" keeps a seeded list in the store. */
   getpav: 'ok' | 'status0';
-  /** The plain baseline: no script of its own. */
+  /** A reference without the app's script (the plain page, the Ionic page): Send needs no bound handler to count. */
   plain: boolean;
   /** Press the scan button, wait for the camera and the decoder, then let the view scan a while. */
   scan: boolean;
@@ -70,6 +71,7 @@ export function variants(pages: string[]): Variant[] {
       });
     out.push({ ...base, id: `scan@${cpu}x`, label: 'scanner', scan: true });
     out.push({ ...base, id: `decode@${cpu}x`, label: 'decoder', page: DECODE_PAGE, decode: true });
+    out.push({ ...base, id: `ionic@${cpu}x`, label: 'Ionic page', page: IONIC_PAGE, plain: true });
     out.push({ ...base, id: `bare@${cpu}x`, label: 'bare Send page', page: BARE_SEND_PAGE, send: true });
     for (const page of pages) out.push({ ...base, id: `${page}@${cpu}x`, label: page, page, pavilions: 0 });
   }

@@ -1,7 +1,7 @@
 // One run of one case: the page loaded in a fresh context, timed by the probe and the network watch.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { controlBase, standinBases } from '../standin/ports';
-import { BARE_SEND_PAGE, type Variant } from './cases';
+import { BARE_SEND_PAGE, PLAIN_PAGE, type Variant } from './cases';
 import { type Transfer, watchNetwork } from './network';
 import { type ProbeMarks, probeScript } from './probe';
 import { summarize } from './stats';
@@ -170,7 +170,7 @@ export async function measure(
     }
     net.state.phase = 'press';
 
-    if (v.plain) result.cameraStart = await page.evaluate(cameraAlone);
+    if (v.page === PLAIN_PAGE) result.cameraStart = await page.evaluate(cameraAlone);
 
     if (v.send) {
       result.roundTrip = await page.evaluate(timedPost, assistant);

@@ -119,7 +119,9 @@ function probe(options: ProbeOptions): void {
     const now = performance.now();
     if (marks.sendUsable === null && (options.plain || marks.sendBound !== null)) {
       const send = document.getElementById('btn-chat') as HTMLButtonElement | null;
-      if (send && !send.disabled && onScreen(send) && uncovered(send)) marks.sendUsable = now;
+      // A framework's button counts once its element is defined (drawn by its component), not as bare text.
+      if (send?.matches(':defined') && !send.disabled && onScreen(send) && uncovered(send))
+        marks.sendUsable = now;
     }
     if (marks.menuPressed !== null) {
       if (marks.menuShown === null && onScreen(document.querySelector('.page[data-page="projects"]')))

@@ -35,7 +35,7 @@ function keysOf(v: ReturnType<typeof variants>[number]): (keyof RunResult)[] {
   if (v.page === 'index.html') keys.push('readyDone');
   if (v.send) keys.push('sendToLeave', 'roundTrip');
   if (v.pavilions) keys.push('menuShown', 'pavilionsShown', 'menuHeap');
-  if (v.plain) keys.push('cameraStart');
+  if (v.page === PLAIN_PAGE) keys.push('cameraStart');
   if (v.scan) keys.push('scanStart', 'scanCamera', 'scanDecoder', 'decodeRate', 'scanLongestTask');
   if (v.decode) keys.push('decodeFrame');
   return keys;

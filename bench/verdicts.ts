@@ -10,6 +10,8 @@ export const TARGETS = {
   startPageRequests: 8,
   /** Send usable at 4×, over the plain page's. */
   sendUsableRatio: 1.1,
+  /** Send usable at 4×, over the same screen's drawn with Ionic. */
+  sendUsableOverIonic: 0.25,
   /** The menu's first opening at 4×, in ms. */
   menuOpening: 129,
   /** Send → the result page at 4×: the bare page's time plus this, in ms. */
@@ -151,6 +153,16 @@ export function verdicts({ medians, bytes }: Measured, targets: Targets = TARGET
         unit: 'ms',
       },
       { kind: 'ratio', at: targets.sendUsableRatio },
+    ),
+    row(
+      {
+        figure: 'Send usable, against a framework',
+        limit: 'Ionic page',
+        app: at('start', 'sendUsable'),
+        base: at('ionic', 'sendUsable'),
+        unit: 'ms',
+      },
+      { kind: 'ratio', at: targets.sendUsableOverIonic },
     ),
     row(
       {

@@ -26,6 +26,7 @@ const goodRun = (): Measured => ({
     'plain@4x': { sendUsable: 150, menuShown: 70, cameraStart: 100 },
     'start@4x': { sendUsable: 160, sendToLeave: 40 },
     'bare@4x': { sendToLeave: 36, roundTrip: 15 },
+    'ionic@4x': { sendUsable: 700 },
     'message1000@4x': { sendUsable: 170 },
     'pavilions10@4x': { menuShown: 100, pavilionsShown: 100 },
     'pavilions10000@4x': { pavilionsShown: 150 },
@@ -71,6 +72,11 @@ describe('the verdicts of a bench run', () => {
       'Send usable over 1.1 x the plain page',
       (m) => Object.assign(m.medians['start@4x'] ?? {}, { sendUsable: 166 }),
       /^Send usable \(/,
+    ],
+    [
+      'Send usable over 0.25 x the Ionic page',
+      (m) => Object.assign(m.medians['ionic@4x'] ?? {}, { sendUsable: 639 }),
+      /against a framework/,
     ],
     [
       'Send -> result page 5 ms over the bare page and more',
