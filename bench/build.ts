@@ -73,11 +73,13 @@ export async function buildApp(standinPort: number): Promise<Built> {
       outDir,
       emptyOutDir: true,
       manifest: true,
-      // Bench only, beside the app's pages: the decoder timed on its own, and the bare Send page.
+      // Bench only, beside the app's pages: the decoder timed on its own, the bare Send page, and the home
+      // screen drawn with Ionic (a framework reference).
       rollupOptions: {
         input: {
           'bench-decode': join(root, 'bench', 'pages', 'decode.html'),
           'bench-send': join(root, 'bench', 'pages', 'send.html'),
+          'bench-ionic': join(root, 'bench', 'pages', 'ionic.html'),
         },
       },
     },

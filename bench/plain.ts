@@ -28,7 +28,8 @@ export async function writePlainPage(
     await page.locator('.page[data-page="projects"] #zvtag').waitFor();
     const html = await page.evaluate(() => {
       for (const element of document.querySelectorAll(
-        'script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"], link[rel="apple-touch-icon"]',
+        // The busy marker's sheet too: the plain page never shows the marker.
+        'script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"], link[rel="apple-touch-icon"], link[href*="/busy-"]',
       ))
         element.remove();
       for (const control of document.querySelectorAll('[disabled], [inert]')) {

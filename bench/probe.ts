@@ -24,8 +24,12 @@ export interface ProbeMarks {
   scanPressed: number | null;
   /** The scan view's camera picture started playing. */
   cameraPlaying: number | null;
-  /** A WebAssembly module (the decoder) finished compiling and instantiating. */
+  /** The decoder finished compiling: its worker said so, or (decoding on the page) a WebAssembly module did. */
   decoderReady: number | null;
+  /** When the decoder's worker answered a frame. */
+  decodes: number[];
+  /** Main-thread tasks over 50 ms: start and duration. */
+  longTasks: [number, number][];
 }
 
 declare global {
@@ -56,8 +60,13 @@ function probe(options: ProbeOptions): void {
     scanPressed: null,
     cameraPlaying: null,
     decoderReady: null,
+    decodes: [],
+    longTasks: [],
   };
   window.__bench = marks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 
   // Send counts as bound once its element has a tap handler of its own.
   const listen = EventTarget.prototype.addEventListener;
@@ -74,6 +83,17 @@ function probe(options: ProbeOptions): void {
         return made;
       });
   }
+  // The scanner's worker says when its decoder is ready and answers each frame.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event: MessageEvent<{ kind?: string }>) => {
+        if (event.data?.kind === 'ready') marks.decoderReady ??= performance.now();
+        if (event.data?.kind === 'codes') marks.decodes.push(performance.now());
+      });
+    }
+  };
   document.addEventListener(
     'playing',
     (event) => {
@@ -99,7 +119,9 @@ function probe(options: ProbeOptions): void {
     const now = performance.now();
     if (marks.sendUsable === null && (options.plain || marks.sendBound !== null)) {
       const send = document.getElementById('btn-chat') as HTMLButtonElement | null;
-      if (send && !send.disabled && onScreen(send) && uncovered(send)) marks.sendUsable = now;
+      // A framework's button counts once its element is defined (drawn by its component), not as bare text.
+      if (send?.matches(':defined') && !send.disabled && onScreen(send) && uncovered(send))
+        marks.sendUsable = now;
     }
     if (marks.menuPressed !== null) {
       if (marks.menuShown === null && onScreen(document.querySelector('.page[data-page="projects"]')))

@@ -1,7 +1,7 @@
 // The content policy of every page of the build, from the build's own settings.
 
 /**
- * The policy's directives. Scripts only from the app itself, no inline scripts and no eval ('wasm-unsafe-eval'
+ * The policy's directives. Scripts and workers (the scanner's decoder) only from the app itself, no inline scripts and no eval ('wasm-unsafe-eval'
  * lets the scanner compile its decoder); inline styles allowed. Requests, frames, pictures and media go only to
  * the app's own origin and the origins of its settings (the portal's services, and the sites whose pages the
  * in-app window and the hidden language frames show); pictures and media also as data: and blob: (the recorder
@@ -14,6 +14,7 @@ export function contentPolicy(origins: readonly string[], { dev = false } = {}):
   const directives = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline' blob:",
     // The dev server's module updates arrive over its own web socket.
     `connect-src ${reach}${dev ? ' ws: wss:' : ''}`,

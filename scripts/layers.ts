@@ -39,8 +39,8 @@ export const LAYERS: readonly Layer[] = [
   { path: 'src/config', mayImport: ['src/platform'], why: 'Settings import only platform/.' },
   {
     path: 'src/shared',
-    mayImport: ['src/config', 'src/platform'],
-    why: 'Shared helpers import only config/ and platform/: a feature folder calls them, never the other way round.',
+    mayImport: ['src/config', 'src/platform', 'src/styles'],
+    why: 'Shared helpers import only config/, platform/ and style sheets: a feature folder calls them, never the other way round.',
   },
   ...FEATURES.map((path) => ({
     path,

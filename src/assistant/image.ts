@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { loadBusyPicture } from '../shared/busy';
 import { IMAGE_REQUEST } from '../shared/services';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { followReply, type LinkChoices } from './resultlink';
@@ -58,6 +59,7 @@ export function aiimagego(): void {
 async function sendImage(form: HTMLFormElement, country: string | null, choices: LinkChoices): Promise<void> {
   const field = form.querySelector('#myimage');
   field?.classList.add('loading');
+  void loadBusyPicture();
   const reply = await exchange(IMAGE_REQUEST, { form, country });
   field?.classList.remove('loading');
   if (!reply) {

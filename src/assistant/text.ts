@@ -2,6 +2,7 @@ import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
+import { loadBusyPicture } from '../shared/busy';
 import { TEXT_REQUEST } from '../shared/services';
 import { followReply, type LinkChoices } from './resultlink';
 
@@ -26,6 +27,7 @@ export function zvaiapp(): void {
   const sending = exchange(TEXT_REQUEST, { text, country });
   // Emptied at once, so a second quick press finds nothing to send.
   box.value = '';
+  void loadBusyPicture();
   void sending.then((reply) => {
     box.classList.remove('loading');
     // A request that came to nothing (no connection, an HTTP error, a reply that is no JSON object) shows

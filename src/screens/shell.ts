@@ -4,6 +4,7 @@ import { http } from '../platform/http';
 import { pageAddress, replaceAddress } from '../platform/pageaddress';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
+import { loadBusyPicture } from '../shared/busy';
 import { markupModule } from '../shared/markup-loader';
 import { whenIdle } from '../shared/tasks';
 import { fillBaseLinks } from './baselinks';
@@ -100,10 +101,11 @@ export function shellStart(): void {
 
 /**
  * The busy marker's picture is decoded at its first showing, which holds the frame of the first Send while its
- * reply comes in (several milliseconds on a slow phone). An unseen element wearing the marker has it decoded
- * once the page is idle.
+ * reply comes in (several milliseconds on a slow phone). Once the page is idle its sheet is loaded and an unseen
+ * element wearing the marker has it decoded.
  */
 export function warmBusyMarker(): void {
+  void loadBusyPicture();
   if (!document.querySelector('.busy-marker-warm'))
     document.body.append(el('span', { class: 'loading busy-marker-warm', 'aria-hidden': 'true' }));
 }

@@ -29,6 +29,15 @@ test('is installable: a manifest with its icons, and a worker in control after t
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
     .toBe(`${site.url}sw.js`);
+  // The scanner's worker and its decoder are there for a first scan offline.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    return urls;
+  });
+  for (const file of [/\/assets\/decodeworker-[\w-]+\.js$/, /\/assets\/zxing_reader-[\w-]+\.wasm$/])
+    expect(cached).toContainEqual(expect.stringMatching(file));
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
     const reply = await fetch(link?.href ?? '');

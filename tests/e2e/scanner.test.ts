@@ -106,6 +106,78 @@ qr.describe('a QR code', () => {
   });
 });
 
+/** Compilations of the decoder's wasm in the page itself (a worker's are not seen here). */
+async function countPageCompiles(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as Window & { pageCompiles?: number };
+    w.pageCompiles = 0;
+    for (const name of ['instantiate', 'instantiateStreaming'] as const) {
+      const original = WebAssembly[name] as (...a: unknown[]) => Promise<unknown>;
+      (WebAssembly as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
+        w.pageCompiles = (w.pageCompiles ?? 0) + 1;
+        return original.apply(WebAssembly, a);
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as Window & { pageCompiles?: number }).pageCompiles);
+}
+
+qr.describe('where the decoder runs', () => {
+  qr(
+    'in a worker: the code is read, the view closes, the page compiles no decoder',
+    async ({ page, context }) => {
+      await watch(page, context);
+      const compiles = await countPageCompiles(page);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await page.goto('/');
+      const tab = context.waitForEvent('page');
+      await page.locator('#btn-scan').click();
+      await (await tab).waitForURL(QR_ADDRESS);
+      await expect(scanView(page)).toHaveCount(0);
+      expect(workers).toEqual([expect.stringMatching(/\/assets\/decodeworker-[\w-]+\.js$/)]);
+      expect(await compiles()).toBe(0);
+    },
+  );
+
+  // A worker that cannot start: its script is refused by the server, or the browser has no Worker at all.
+  const refusals: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'its script not served',
+      (page) => page.route(/decodeworker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 })),
+    ],
+    [
+      'no Worker in the browser',
+      (page) =>
+        page.addInitScript(() => {
+          (window as unknown as { Worker: unknown }).Worker = class {
+            constructor() {
+              throw new Error('no workers here');
+            }
+          };
+        }),
+    ],
+  ];
+  for (const [name, refuse] of refusals) {
+    qr(
+      `a worker that cannot start (${name}): the page decodes, with the same result`,
+      async ({ page, context }) => {
+        const { logged, count } = await watch(page, context);
+        const compiles = await countPageCompiles(page);
+        await refuse(page);
+        await page.goto('/');
+        const tab = context.waitForEvent('page');
+        await page.locator('#btn-scan').click();
+        await (await tab).waitForURL(QR_ADDRESS);
+        await expect(scanView(page)).toHaveCount(0);
+        expect(await count('tones')).toBe(1);
+        expect(await compiles()).toBeGreaterThan(0);
+        expect(logged.some((line) => line.startsWith('The decoder worker could not start'))).toBe(true);
+      },
+    );
+  }
+});
+
 qr.describe('when the browser will not open a window', () => {
   // A popup blocker answers null (WebKit once the tap is about a second past); a browser can also throw.
   for (const refusal of ['null', 'throw'] as const) {

@@ -213,3 +213,40 @@ test.describe('with no offline worker answering in between', () => {
     expect(fetched).toEqual(['/menu.html']);
   });
 });
+
+test.describe('the busy marker’s spinner', () => {
+  const spinnerOf = (page: Page) =>
+    page.locator('#btn-input').evaluate((box) => getComputedStyle(box).backgroundImage);
+
+  test('its sheet is fetched after the load event, and a Send then shows it', async ({ page }) => {
+    await page.goto('/');
+    const timing = await page.waitForFunction(() => {
+      const sheet = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/busy-[\w-]+\.css$/.test(entry.name));
+      const page = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return sheet && page.loadEventEnd > 0 ? { sheet: sheet.startTime, load: page.loadEventStart } : null;
+    });
+    const found = await timing.jsonValue();
+    expect(found?.sheet).toBeGreaterThanOrEqual(found?.load ?? Number.POSITIVE_INFINITY);
+    await page.route('**/chat/translatenow/', () => {});
+    await page.fill('#btn-input', 'shoes');
+    await page.click('#btn-chat');
+    expect(await spinnerOf(page)).toMatch(/^url\("data:image\/gif/);
+  });
+
+  test('a Send before the sheet has come shows a white box, then the spinner once it is there', async ({
+    page,
+  }) => {
+    const sheet = await holdRoute(page, /\/busy-[\w-]+\.css$/);
+    await page.route('**/chat/translatenow/', () => {});
+    await page.goto('/');
+    await page.fill('#btn-input', 'shoes');
+    await page.click('#btn-chat');
+    await expect(page.locator('#btn-input')).toHaveClass(/\bloading\b/);
+    expect(await spinnerOf(page)).toBe('none');
+    await expect.poll(() => sheet.requests.length).toBeGreaterThan(0);
+    sheet.release();
+    await expect.poll(() => spinnerOf(page)).toMatch(/^url\("data:image\/gif/);
+  });
+});

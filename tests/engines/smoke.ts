@@ -309,7 +309,14 @@ export const checks: SmokeCheck[] = [
       }
       await waitForNode(`a window on ${address}`, async () => (await page.otherWindows()).includes(address));
       await page.closeOtherWindows();
-      return outcome === 'offered' ? 'the window was blocked; the offered link opened it' : 'opened at once';
+      // The page fetches the decoder's wasm itself only where its worker could not start.
+      const inPage = await page.run(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new URL(entry.name).pathname.endsWith('.wasm')),
+      );
+      const where = inPage ? 'decoded on the page, no worker' : 'decoded in the worker';
+      return `${outcome === 'offered' ? 'the window was blocked; the offered link opened it' : 'opened at once'}; ${where}`;
     },
   },
   {

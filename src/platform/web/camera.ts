@@ -1,5 +1,12 @@
 import type { CameraAuth, CameraAuthorization, Scanner } from '../definitions/camera';
 import { platformError } from '../errors';
+import { prepareDecoder } from './decoder';
+
+export type Facing = 'user' | 'environment';
+
+export function openCamera(facing: Facing): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({ video: { facingMode: facing }, audio: false });
+}
 
 const STATES: Record<PermissionState, CameraAuthorization> = {
   prompt: 'NOT_REQUESTED',
@@ -49,12 +56,22 @@ export const webCameraAuth: CameraAuth = {
   },
 };
 
-/** The scan view and its decoder (about 1 MB of wasm) load only when a scan is asked for. */
+/**
+ * The scan view and its decoder (about 1 MB of wasm, compiled in a worker) load only when a scan is asked for.
+ * The decoder, the camera and the view's code all start at once.
+ */
 export const webScanner: Scanner = {
-  prepare: () => void import('./scanview').then((view) => view.prepareDecoder()),
+  prepare: prepareDecoder,
   async scan(settings) {
+    const camera = openCamera(settings.preferFrontCamera ? 'user' : 'environment');
+    // A camera that fails is reported by the view, once its code is there.
+    camera.catch(() => {});
     try {
-      return await (await import('./scanview')).scanOnce(settings);
+      const view = await import('./scanview').catch(async (error: unknown) => {
+        for (const track of (await camera.catch(() => undefined))?.getTracks() ?? []) track.stop();
+        throw error;
+      });
+      return await view.scanOnce(settings, camera);
     } catch (error) {
       throw platformError(error);
     }

@@ -1,10 +1,8 @@
 import { el } from '../dom';
 
-export type Facing = 'user' | 'environment';
+import { type Facing, openCamera } from './camera';
 
-export function openCamera(facing: Facing): Promise<MediaStream> {
-  return navigator.mediaDevices.getUserMedia({ video: { facingMode: facing }, audio: false });
-}
+export type { Facing };
 
 /** A torch on the camera track, where the browser offers one (a `torch` capability, as Chrome on Android has). */
 function torchOffered(track: MediaStreamTrack | undefined): boolean {

@@ -1,31 +1,11 @@
-import { BarcodeDetector, type BarcodeFormat, prepareZXingModule } from 'barcode-detector/ponyfill';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 import type { ScanFormat, ScannerSettings, ScanResult } from '../definitions/camera';
 import { el } from '../dom';
 import { notifications } from '../notifications';
-import { cameraControls, openCamera } from './scancontrols';
+import { decodeFrame, prepareDecoder } from './decoder';
+import { cameraControls } from './scancontrols';
 import './scanview.css';
 import { showModal } from './modal';
-
-// The decoder's wasm is the build's own copy: no request leaves for any other host. One overrides object, so
-// the decoder made ahead of a scan is the one the scan uses.
-const overrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-};
-prepareZXingModule({ overrides });
-
-let preparing = false;
-
-/** Fetches and compiles the decoder now rather than at the first frame; once per page. */
-export function prepareDecoder(): void {
-  if (preparing) return;
-  preparing = true;
-  prepareZXingModule({ overrides, fireImmediately: true }).catch((error: unknown) => {
-    // The scan itself tries again and reports what fails.
-    preparing = false;
-    console.warn('The barcode decoder could not be loaded ahead:', error);
-  });
-}
 
 /** The app's format names and the detector's. */
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
@@ -35,25 +15,33 @@ const FORMATS: Record<ScanFormat, BarcodeFormat> = {
   UPC_E: 'upc_e',
   CODE_39: 'code_39',
 };
-const APP_NAMES = new Map(Object.entries(FORMATS).map(([app, detector]) => [detector, app]));
-
-const SCAN_PAUSE_MS = 120;
+const APP_NAMES = new Map<string, string>(Object.entries(FORMATS).map(([app, detector]) => [detector, app]));
+/** How long to wait for the camera's first frame before looking again. */
+const NO_FRAME_PAUSE_MS = 50;
 
 /**
  * One scan in an in-page view over the live camera: decodes the accepted formats until a code is read (which is
  * shown for the settings' display time, with the beep unless switched off) or Cancel is pressed. Flip-camera and
- * torch buttons show where the settings ask for them and the browser offers them.
+ * torch buttons show where the settings ask for them and the browser offers them. `opening` is the camera, asked
+ * for by the caller as the view's code loads.
  */
-export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
+export async function scanOnce(
+  settings: ScannerSettings,
+  opening: Promise<MediaStream>,
+): Promise<ScanResult> {
   prepareDecoder();
-  const detector = new BarcodeDetector({ formats: settings.formats.map((name) => FORMATS[name]) });
+  const formats = settings.formats.map((name) => FORMATS[name]);
   const facing = settings.preferFrontCamera ? 'user' : 'environment';
-  const stream = await openCamera(facing);
+  const stream = await opening;
 
   const video = el('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
+  // The picture starts while the view is built and laid out.
+  const playing = video.play();
+  // Its failure is answered once the view is up.
+  playing.catch(() => {});
   const camera = await cameraControls(video, stream, {
     facing,
     flip: settings.showFlipCameraButton,
@@ -100,9 +88,13 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
 
     const look = async () => {
       if (done) return;
+      let pause = NO_FRAME_PAUSE_MS;
       try {
         if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-          const [code] = await detector.detect(video);
+          const started = performance.now();
+          const decoded = await decodeFrame(video, formats);
+          const code = decoded.code;
+          pause = Math.max(0, decoded.pauseMs - (performance.now() - started));
           if (done) return;
           if (code) {
             done = true;
@@ -120,14 +112,14 @@ export async function scanOnce(settings: ScannerSettings): Promise<ScanResult> {
             return;
           }
         }
-        setTimeout(look, SCAN_PAUSE_MS);
+        setTimeout(look, pause);
       } catch (error) {
         if (done) return;
         finish();
         reject(error);
       }
     };
-    video.play().then(look, (error: unknown) => {
+    playing.then(look, (error: unknown) => {
       finish();
       reject(error);
     });

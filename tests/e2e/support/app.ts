@@ -31,7 +31,7 @@ export function alertsOf(page: Page, { ignore = [] as readonly string[] } = {}):
  */
 export async function holdRoute(
   page: Page,
-  url: string,
+  url: string | RegExp,
   answer: (route: Route) => Promise<void> = (route) => route.continue(),
 ): Promise<{ requests: Request[]; release(): void }> {
   let release = () => {};
