@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { appEnv } from '../scripts/app-env';
@@ -73,19 +73,32 @@ export async function buildApp(standinPort: number): Promise<Built> {
       outDir,
       emptyOutDir: true,
       manifest: true,
-      // Bench only, beside the app's pages: the decoder timed on its own, the bare Send page, and the home
-      // screen drawn with Ionic (a framework reference).
+      // Bench only, beside the app's pages: the decoder timed on its own and the bare Send page.
       rollupOptions: {
         input: {
           'bench-decode': join(root, 'bench', 'pages', 'decode.html'),
           'bench-send': join(root, 'bench', 'pages', 'send.html'),
-          'bench-ionic': join(root, 'bench', 'pages', 'ionic.html'),
         },
       },
     },
   });
+  copyIonicPage(outDir);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   return { outDir, manifest, modules, pages: htmlPages(outDir).sort() };
+}
+
+/**
+ * The framework reference: the home screen as an Ionic core page, served as Ionic ships it for a page without
+ * a build of its own (its loader, component files and icon pictures, its whole sheet), not bundled with the app.
+ */
+function copyIonicPage(outDir: string): void {
+  const ionic = join(root, 'node_modules', '@ionic', 'core');
+  const into = join(outDir, 'bench', 'ionic');
+  cpSync(join(ionic, 'dist', 'ionic'), into, { recursive: true });
+  mkdirSync(join(into, 'css'), { recursive: true });
+  copyFileSync(join(ionic, 'css', 'ionic.bundle.css'), join(into, 'css', 'ionic.bundle.css'));
+  mkdirSync(join(outDir, 'bench', 'pages'), { recursive: true });
+  copyFileSync(join(root, 'bench', 'pages', 'ionic.html'), join(outDir, 'bench', 'pages', 'ionic.html'));
 }
 
 export interface LazyChunk {

@@ -22,6 +22,8 @@ export interface Report {
     startPage: Bytes & { requests: number; files: Transfer[] };
     startIdle: Bytes & { files: Transfer[] };
     plainPage: Bytes & { requests: number; files: Transfer[] };
+    /** The Ionic page: all it fetches, its components' code that comes after the load event too. */
+    ionicPage: Bytes & { requests: number; files: Transfer[] };
     menuScreen: Bytes & { pictures: number; requests: number; files: Transfer[] };
     pages: Record<string, Bytes & { requests: number }>;
     lazy: LazyChunk[];
@@ -114,6 +116,7 @@ export function printReport(report: Report, cases: Variant[], otherPages: string
         ['start page', ...kinds(bytes.startPage), String(bytes.startPage.requests)],
         ['start page, after load (idle)', ...kinds(bytes.startIdle), String(bytes.startIdle.files.length)],
         ['plain page', ...kinds(bytes.plainPage), String(bytes.plainPage.requests)],
+        ['Ionic page, until quiet', ...kinds(bytes.ionicPage), String(bytes.ionicPage.requests)],
         ['menu screen (on opening)', ...kinds(bytes.menuScreen), String(bytes.menuScreen.requests)],
         ...otherPages.map((p) => [p, ...kinds(bytes.pages[p]), String(bytes.pages[p].requests)]),
       ],

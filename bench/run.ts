@@ -90,6 +90,7 @@ async function main(): Promise<void> {
   const startLoad = byKind(files('start', 'load'));
   const startIdle = byKind(files('start', 'idle'));
   const plainLoad = byKind(files('plain', 'load'));
+  const ionicFiles = [...files('ionic', 'load'), ...files('ionic', 'idle')];
   const menuFiles = files('pavilions10', 'menu');
   const menuPictures = menuFiles.filter((t) => t.kind === 'pictures').length;
 
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
         requests: files('plain', 'load').length,
         files: files('plain', 'load'),
       },
+      ionicPage: { ...byKind(ionicFiles), requests: ionicFiles.length, files: ionicFiles },
       menuScreen: {
         ...byKind(menuFiles),
         pictures: menuPictures,

@@ -1,10 +1,10 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { exchange } from '../platform/exchange';
+import { decision, exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { loadBusyPicture } from '../shared/busy';
 import { TEXT_REQUEST } from '../shared/services';
-import { followReply, type LinkChoices } from './resultlink';
+import { followReply, type LinkChoices, openResultLink, resultLink } from './resultlink';
 
 /** The result link choices of a text request, by the country at the moment Send is pressed. */
 function textChoices(country: string | null): LinkChoices {
@@ -39,4 +39,22 @@ export function zvaiapp(): void {
     }
     return followReply(reply.status, reply.answer, choices);
   });
+}
+
+/**
+ * Runs Send's own code once on a made-up reply that opens nothing and writes nothing, so that the script engine
+ * compiles it while the page is idle: compiled at its first use, it held the real reply a few milliseconds on a
+ * slow phone before GO NEXT was pressed.
+ */
+export function prepareSend(): void {
+  const choices = textChoices(store.get('countrynow'));
+  const ask = { text: '', country: null };
+  TEXT_REQUEST.address(ask);
+  TEXT_REQUEST.fields(ask);
+  const reply = { status: 0, context: 'a,b', zvorder: 'c^^d' };
+  decision(TEXT_REQUEST, { ok: true, status: 200, text: '', json: reply });
+  resultLink(reply, choices, '0', '0');
+  // Status 0 opens nothing; a reply without its texts builds no link, so no button is made or put on screen.
+  void followReply(reply.status, reply, choices);
+  openResultLink({}, choices);
 }

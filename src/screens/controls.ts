@@ -1,6 +1,7 @@
-import { zvaiapp } from '../assistant/text';
+import { prepareSend, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
+import { whenIdle } from '../shared/tasks';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -19,6 +20,7 @@ let panelPress = 0;
 export function bindHomeControls(): string[] {
   const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
+  whenIdle(prepareSend, 3000, 1000);
   bind('btn-audio', () => {
     const press = ++panelPress;
     void import('../assistant/voice').then((m) => {
