@@ -2,7 +2,7 @@ import './forms.css';
 import { el } from '../platform/dom';
 import { exchange, type Service } from '../platform/exchange';
 import type { FormFields } from '../platform/http';
-import type { formReply } from '../shared/outcomes';
+import type { formReply } from '../shared/pageservices';
 import { isFieldName, PERFECT, validateField } from './validation';
 
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement | HTMLSelectElement;

@@ -4,7 +4,7 @@
 import type { HttpReply } from '../platform/http';
 import type { StoreWrites } from '../platform/storewrites';
 import { INTERFACE_TEXT_KEYS } from './interfacekeys';
-import { isOne, okReply, replyObject, replyText, replyWrites, statusIs } from './reply';
+import { okReply, replyObject, replyText, replyWrites } from './reply';
 
 const MESSAGE_KEYS = [
   ['countrynow', 'countrynow'],
@@ -75,30 +75,6 @@ export function versionReply(reply: HttpReply, status: string): { newer: true } 
   return okReply(reply, status) && { newer: true };
 }
 
-/** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
-export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';
-
-/** What a sign-in reply means, and what it records: only an accepted one records `login` and `email`. */
-export function signinReply(
-  reply: HttpReply,
-  status: string,
-): { outcome: SigninOutcome; writes: StoreWrites } {
-  if (!reply.ok) return { outcome: 'failed', writes: [] };
-  const answer = replyObject(reply);
-  if (!answer) return { outcome: 'other', writes: [] };
-  if (isOne(answer[status])) {
-    return {
-      outcome: 'accepted',
-      writes: [
-        ['login', 'true'],
-        // A finite number is kept as its plain decimal text; any other non-text (an object, a list) counts as absent.
-        ['email', replyText(answer, 'email') ?? ''],
-      ],
-    };
-  }
-  return { outcome: statusIs(answer[status], 0) ? 'refused' : 'other', writes: [] };
-}
-
 /** An assistant reply: any JSON object, with the status it came with; the result link is built from it. */
 export function assistantReply(
   reply: HttpReply,
@@ -106,12 +82,4 @@ export function assistantReply(
 ): { answer: Record<string, unknown>; status: unknown } | null {
   const answer = replyObject(reply);
   return answer && { answer, status: answer[status] };
-}
-
-/** A form's reply: its kind ("success", "error" or another) and its text, never anything but text. */
-export function formReply(reply: HttpReply, status: string): { kind: unknown; text: string } | null {
-  const answer = replyObject(reply);
-  if (!answer) return null;
-  // A `text` that is not a text (an object, a list, a number) counts as absent: the banner goes up empty.
-  return { kind: answer[status], text: typeof answer.text === 'string' ? answer.text : '' };
 }

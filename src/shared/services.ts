@@ -1,23 +1,21 @@
 // The portal's services as the app calls them: one row each, run by `exchange` (platform/exchange.ts),
 // the one place that posts. The stand-in keeps the same rows from its side (standin/services.ts).
+// These are the rows of the start page and its panels; the rows of the pages that load their code later
+// (sign-in, the trade-road forms, the page view) are in pageservices.ts, so the start page does not carry them.
 import { byCountry } from '../config/country';
-import { legacySettings } from '../config/legacy';
 import { settings } from '../config/settings';
 import type { Service } from '../platform/exchange';
-import type { FormFields } from '../platform/http';
 import {
   assistantReply,
-  formReply,
   interfaceTextsReply,
   messageReply,
   pavilionsReply,
   positionReply,
-  signinReply,
   versionReply,
 } from './outcomes';
 
 /** A row, with its input and outcome types read from its functions. */
-function service<In, Out extends object>(row: Service<In, Out>): Service<In, Out> {
+export function service<In, Out extends object>(row: Service<In, Out>): Service<In, Out> {
   return row;
 }
 
@@ -86,18 +84,6 @@ export const VERSION_CHECK = service({
   decide: versionReply,
 });
 
-/** A sign-in, always to the portal's secure base; both texts go as typed. */
-export const SIGN_IN = service({
-  name: 'loginnow',
-  address: () => `${settings.portalsecurebase}/gm/loginnow/`,
-  fields: (account: { username: string; password: string }) => [
-    ['username', account.username],
-    ['password', account.password],
-  ],
-  status: 'result',
-  decide: signinReply,
-});
-
 /** The portal, or its regional twin for the country "CN". */
 const assistantBase = (country: string | null) =>
   byCountry(settings.regionalportalbase, settings.portalbase, country);
@@ -123,33 +109,4 @@ export const IMAGE_REQUEST = service({
   fields: (upload) => upload.form,
   status: 'status',
   decide: assistantReply,
-});
-
-/** A trade-road form's fields, sent to the trade-road site at the row's path. */
-function contactForm(name: string, path: string) {
-  return service({
-    name,
-    address: (_fields: FormFields) => `${legacySettings.traderoadsitebase}${path}`,
-    fields: (fields) => fields,
-    status: 'type',
-    decide: formReply,
-  });
-}
-
-/** The quick enquiry and the contact form of the trade-road landing page. */
-export const QUICK_ENQUIRY = contactForm('contactshort', '/php/contactshort.php');
-export const CONTACT_MESSAGE = contactForm('contact', '/php/contact.php');
-
-/** One page-view report to the configured address; its reply is not read. */
-export const PAGE_VIEW = service({
-  name: 'pageview',
-  address: () => legacySettings.analyticsreporturl,
-  fields: (view: { id: string; page: string; title: string }) => [
-    ['id', view.id],
-    ['event', 'pageview'],
-    ['page', view.page],
-    ['title', view.title],
-  ],
-  status: null,
-  decide: () => null,
 });

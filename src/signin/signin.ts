@@ -1,7 +1,7 @@
 import { exchange } from '../platform/exchange';
 import { webview } from '../platform/webview';
-import type { SigninOutcome } from '../shared/outcomes';
-import { SIGN_IN } from '../shared/services';
+import type { SigninOutcome } from '../shared/pageservices';
+import { SIGN_IN } from '../shared/pageservices';
 
 /**
  * The sign-in exchange shared by both forms: both texts go as typed. The password is only ever put into

@@ -3,6 +3,7 @@ import { https } from '../../src/config/settings';
 import { decision } from '../../src/platform/exchange';
 import type { HttpReply } from '../../src/platform/http';
 import { INTERFACE_TEXT_KEYS } from '../../src/shared/interfacekeys';
+import { QUICK_ENQUIRY, SIGN_IN } from '../../src/shared/pageservices';
 import { portalPageLink } from '../../src/shared/portaladdresses';
 import { okReply, textReplyObject } from '../../src/shared/reply';
 import {
@@ -10,8 +11,6 @@ import {
   MESSAGE_CHECK,
   PAVILIONS,
   POSITION_ESTIMATE,
-  QUICK_ENQUIRY,
-  SIGN_IN,
   TEXT_REQUEST,
 } from '../../src/shared/services';
 

@@ -3,14 +3,13 @@ import { aiimage } from '../../src/assistant/image';
 import { contactSection, enquiryBand } from '../../src/legacy/traderoad/contact';
 import { exchange, type Service } from '../../src/platform/exchange';
 import type { FormFields, Http } from '../../src/platform/http';
+import { PAGE_VIEW, SIGN_IN } from '../../src/shared/pageservices';
 import {
   IMAGE_REQUEST,
   INTERFACE_TEXTS,
   MESSAGE_CHECK,
-  PAGE_VIEW,
   PAVILIONS,
   POSITION_ESTIMATE,
-  SIGN_IN,
   TEXT_REQUEST,
   VERSION_CHECK,
 } from '../../src/shared/services';

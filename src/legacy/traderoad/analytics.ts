@@ -2,7 +2,7 @@ import './analytics.css';
 import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
 import { exchange } from '../../platform/exchange';
-import { PAGE_VIEW } from '../../shared/services';
+import { PAGE_VIEW } from '../../shared/pageservices';
 
 /** The two hidden frames that tell two of the maker's services the page's language. */
 export function languageFrames(): HTMLElement[] {
