@@ -1,4 +1,5 @@
 import '../styles/app.css';
+import '../styles/popups.css';
 import './category.css';
 // The Brisquel copy's look; every rule holds only under its body class.
 import './brisquel.css';

@@ -9,6 +9,8 @@ import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 import { attachSpinner } from './spinner';
 import { storedText } from './storedtext';
 import './menu.css';
+// The popups open from the menu's entries, so their sheet comes with the menu's code.
+import '../styles/popups.css';
 
 /** The menu language code: the stored `mylanguage` when it is "cn" or "en", otherwise "en". */
 export function menuLanguage(stored: string | null): 'cn' | 'en' {
