@@ -80,6 +80,7 @@ export function shellStart(): void {
     whenIdle(
       () => {
         warmBusyMarker();
+        void screens.prepare().catch(() => {});
         void markupModule()
           .then(menuModule)
           .then((menu) => whenIdle(menu.prepareMenuTexts, 3000, 200))

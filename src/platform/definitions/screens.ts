@@ -22,6 +22,8 @@ export interface ScreenFramework {
    * Rejects with a `PlatformError` when the screen cannot be fetched or the page holds no screen.
    */
   loadScreen(url: string): Promise<void>;
+  /** Loads the code that lays screens over the first one, ahead of the first screen link (which loads it too). */
+  prepare(): Promise<void>;
   /** Steps back to the previous screen (what the back key does). */
   back(): void;
   onScreenInit(name: string, hook: ScreenHook | LazyScreenHook): void;

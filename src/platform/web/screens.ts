@@ -1,130 +1,39 @@
 import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../definitions/screens';
-import { PlatformError } from '../errors';
 import { http } from '../http';
 import { showModal } from './modal';
-import { ownScreenDocument } from './trusted';
 
-const SEPARATOR = '#!/';
-const named = new Map<string, (ScreenHook | LazyScreenHook)[]>();
-const general: ScreenHook[] = [];
-let loadFailed: (url: string, error: unknown) => void = () => {};
-let view: HTMLElement | undefined;
-// The control that loaded each screen: focus goes back to it when the screen is left.
-const openers = new WeakMap<HTMLElement, HTMLElement>();
+export const SEPARATOR = '#!/';
+
+/** What the main view holds and what runs on its screens; the screen stack (screenstack.ts) works on it. */
+export const mainView = {
+  element: undefined as HTMLElement | undefined,
+  named: new Map<string, (ScreenHook | LazyScreenHook)[]>(),
+  general: [] as ScreenHook[],
+  loadFailed: (_url: string, _error: unknown) => {},
+};
 
 /** The screens on view, first screen first; a screen on its way out no longer counts. */
-function livePages(): HTMLElement[] {
+export function livePages(): HTMLElement[] {
+  const view = mainView.element;
   return view ? [...view.querySelectorAll<HTMLElement>(':scope > .page:not([data-leaving])')] : [];
 }
 
-/** The addresses of the screens laid over the first one, in order: what a history entry records. */
-function liveStack(): string[] {
-  return livePages()
-    .slice(1)
-    .map((page) => page.dataset.address ?? '');
-}
-
-function stackOf(state: unknown): string[] {
-  const screens = (state as { screens?: unknown } | null)?.screens;
-  return Array.isArray(screens) && screens.every((url) => typeof url === 'string') ? screens : [];
-}
-
 /** The toolbar and other screen-bound styles follow the screen on top. */
-function markCurrent(): void {
+export function markCurrent(): void {
   const pages = livePages();
-  if (view) view.dataset.screen = pages[pages.length - 1]?.dataset.page ?? '';
+  if (mainView.element) mainView.element.dataset.screen = pages[pages.length - 1]?.dataset.page ?? '';
 }
 
-/** Only the screen on top is within reach of the keyboard and of screen readers; those beneath are covered. */
-function coverBeneath(): void {
-  const pages = view ? [...view.querySelectorAll<HTMLElement>(':scope > .page')] : [];
-  const top = livePages().at(-1);
-  for (const page of pages) page.inert = page !== top;
-}
-
-function removeScreen(page: HTMLElement): void {
-  page.classList.remove('page-enter');
-  page.classList.add('page-leave');
-  page.dataset.leaving = '';
-  const done = () => page.remove();
-  // The page animation; without animation support the page goes at once.
-  if (matchMedia('(prefers-reduced-motion: reduce)').matches) done();
-  else {
-    page.addEventListener('animationend', done, { once: true });
-    setTimeout(done, 500);
-  }
-}
-
-/** Fetches a screen and lays it over the current one, then runs its hooks; a new screen adds a history entry. */
-async function showScreen(url: string, addEntry: boolean): Promise<void> {
-  if (!view) throw new PlatformError('no-view', 'no main view');
-  const markup = await http.getScreen(url);
-  const doc = ownScreenDocument(markup, url);
-  const source = doc.querySelector<HTMLElement>('.page[data-page]');
-  if (!source) throw new PlatformError('no-screen', `${url} holds no screen`);
-  const hooks = await screenHooks(source.dataset.page ?? '');
-  const page = document.importNode(source, true);
-  page.dataset.address = url;
-  // Pictures keep pointing where the screen's own file says, when it lives in another folder than the page.
-  const address = new URL(url, location.href);
-  for (const media of page.querySelectorAll<HTMLElement>('[src]'))
-    media.setAttribute('src', new URL(media.getAttribute('src') ?? '', address).href);
-  page.classList.add('page-enter');
-  const opener = document.activeElement;
-  if (opener instanceof HTMLElement && opener !== document.body) openers.set(page, opener);
-  view.append(page);
-  if (addEntry)
-    history.pushState({ screens: liveStack() }, '', location.pathname + location.search + SEPARATOR + url);
-  markCurrent();
-  coverBeneath();
-  for (const hook of general) hook(page);
-  for (const hook of hooks) hook(page);
-  // Reading and Tab start at the new screen; focused in the frame that first shows it, so the style of a
-  // large screen is worked out once, for that frame, not a second time here.
-  page.tabIndex = -1;
-  requestAnimationFrame(() => {
-    if (page.isConnected && !page.inert) page.focus({ preventScroll: true });
+// Laying screens over each other and following the history is code the start page needs only at its first
+// screen link (the menu): it loads then, in parallel with the screen's own file.
+// One import at a time: in Gecko one of two overlapping imports of the same module failed.
+let stackLoading: Promise<typeof import('./screenstack')> | undefined;
+function screenStack(): Promise<typeof import('./screenstack')> {
+  stackLoading ??= import('./screenstack').catch((error: unknown) => {
+    stackLoading = undefined;
+    throw error;
   });
-}
-
-/**
- * A history step (back or forward): the screens on view become those of the entry stepped to. Screens above
- * the part both share leave; the entry's further screens (a step forward) are fetched again.
- */
-async function followHistory(state: unknown): Promise<void> {
-  const target = location.hash.startsWith(SEPARATOR) ? stackOf(state) : [];
-  const live = livePages().slice(1);
-  let shared = 0;
-  while (shared < live.length && shared < target.length && live[shared].dataset.address === target[shared])
-    shared++;
-  const leaving = live.slice(shared);
-  for (const page of [...leaving].reverse()) removeScreen(page);
-  markCurrent();
-  coverBeneath();
-  // Back on a screen: the focus returns to the control that opened the first screen that left.
-  const opener = leaving.length > 0 ? openers.get(leaving[0]) : undefined;
-  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-  for (const url of target.slice(shared)) {
-    try {
-      await showScreen(url, false);
-    } catch (error) {
-      // A screen that cannot be fetched again leaves the view as it is, as a failed first visit does.
-      loadFailed(url, error);
-      return;
-    }
-  }
-}
-
-/** The screen's named hooks, their code loaded first, so they run in the same task that shows the screen. */
-async function screenHooks(name: string): Promise<ScreenHook[]> {
-  const registered = named.get(name) ?? [];
-  if (registered.every((hook) => typeof hook === 'function')) return registered as ScreenHook[];
-  webScreens.showBusy();
-  try {
-    return await Promise.all(registered.map((hook) => (typeof hook === 'function' ? hook : hook.load())));
-  } finally {
-    webScreens.hideBusy();
-  }
+  return stackLoading;
 }
 
 function popupElement(id: string): HTMLDialogElement | null {
@@ -134,12 +43,16 @@ function popupElement(id: string): HTMLDialogElement | null {
 
 export const webScreens: ScreenFramework = {
   createMainView(container) {
-    view = container;
+    mainView.element = container;
     // A reload on a screen's entry starts on the first screen again.
     if (location.hash.startsWith(SEPARATOR))
       history.replaceState(null, '', location.pathname + location.search);
     markCurrent();
-    window.addEventListener('popstate', (event) => void followHistory(event.state));
+    window.addEventListener('popstate', (event) => {
+      screenStack()
+        .then((stack) => stack.followHistory(event.state))
+        .catch((error: unknown) => mainView.loadFailed(location.hash.slice(SEPARATOR.length), error));
+    });
     container.addEventListener('click', (event) => {
       const link = (event.target as Element).closest?.('a');
       if (!link || !container.contains(link)) return;
@@ -151,22 +64,29 @@ export const webScreens: ScreenFramework = {
       const href = link.getAttribute('href');
       if (link.classList.contains('external') || !href || href.startsWith('#') || link.target) return;
       event.preventDefault();
-      webScreens.loadScreen(href).catch((error: unknown) => loadFailed(href, error));
+      webScreens.loadScreen(href).catch((error: unknown) => mainView.loadFailed(href, error));
     });
   },
 
-  loadScreen: (url) => showScreen(url, true),
+  loadScreen(url) {
+    const markup = http.getScreen(url);
+    // Handled where the stack awaits it; this keeps a quick failure from counting as unhandled meanwhile.
+    markup.catch(() => {});
+    return screenStack().then((stack) => stack.showScreen(url, markup, true));
+  },
 
   back: () => history.back(),
 
+  prepare: () => screenStack().then(() => {}),
+
   onScreenInit(name, hook) {
-    named.set(name, [...(named.get(name) ?? []), hook]);
+    mainView.named.set(name, [...(mainView.named.get(name) ?? []), hook]);
   },
   onScreenLoadFailed(handler) {
-    loadFailed = handler;
+    mainView.loadFailed = handler;
   },
   onEveryScreenInit(hook) {
-    general.push(hook);
+    mainView.general.push(hook);
   },
 
   openPopup(id) {
