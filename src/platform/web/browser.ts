@@ -1,37 +1,15 @@
 // Browser windows in the browser build. The system browser is a new tab, opened at once, within the tap that
-// asked for it. The in-app window's code and styles load at its first opening: the start page, which opens the
-// system browser only, ships without them.
+// asked for it. The in-app window's code and styles load at its first opening, and the offer of an address the
+// browser would not open at its first showing: the start page, which opens the system browser only, ships
+// without them.
 import type { BrowserWindow, BrowserWindows, WindowListener, WindowOptions } from '../definitions/browser';
-import { el } from '../dom';
-import { showModal } from './modal';
-import './offer.css';
 
-/**
- * Offers the address as a link when the browser would not open it: a popup blocker refuses `window.open` once
- * the tap that led to it is past (WebKit after about a second, so after a scan or a dialog). Tapping the link is
- * a fresh tap, which every browser lets open a window.
- */
+// The offer is rare (a refused window): its code and styles load when it is needed.
 function offerAddress(url: string): void {
-  document.querySelector('dialog.open-offer')?.remove();
-  const link = el('a', { href: url, target: '_blank', rel: 'noopener' }, url);
-  const close = el('button', { type: 'button' }, 'Close');
-  const offer = el(
-    'dialog',
-    { class: 'open-offer', 'aria-label': 'Open page' },
-    el('p', {}, 'Tap the address to open it:'),
-    link,
-    close,
+  import('./offer').then(
+    (m) => m.offerAddress(url),
+    (error: unknown) => console.error('The address could not be offered:', error),
   );
-  const shut = () => {
-    offer.close();
-    offer.remove();
-  };
-  // The link's own default action opens the page; the offer goes with the same tap.
-  link.addEventListener('click', () => setTimeout(shut));
-  close.addEventListener('click', shut);
-  offer.addEventListener('close', () => offer.remove());
-  document.body.append(offer);
-  showModal(offer);
 }
 
 /** The system browser reports nothing back to the app; its window can only be forgotten. */
