@@ -154,6 +154,22 @@ test('a status of "1" as text opens the link; an empty context gives "0"', async
   await page.waitForURL((url) => decodeURI(url.href) === link);
 });
 
+test('a reply is read as UTF-8 whatever charset its header names', async ({ page }) => {
+  await resultPages(page);
+  const reply = { status: 1, context: 'café', zvorder: 'x^^ü' };
+  await page.route(ASK, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=iso-8859-1',
+      headers: { 'access-control-allow-origin': '*' },
+      body: Buffer.from(JSON.stringify(reply), 'utf8'),
+    }),
+  );
+  await page.goto('/');
+  await ask(page, 'café');
+  const link = resultUrl(bases.portalbase, 'café', 'my', 'tarnelo_com', 'x_ü');
+  await page.waitForURL((url) => decodeURI(url.href) === link);
+});
+
 test.describe('country', () => {
   // The country rule's rows are tabled without a browser; one near miss shows the request follows it.
   test('"cn" keeps the default portal and channels', async ({ page }) => {

@@ -14,7 +14,10 @@ export interface RequestOptions {
   framework?: boolean;
 }
 
-/** HTTP from the web view. Web and Phone alike: `fetch`, so a phone's requests obey the web view's rules. */
+/**
+ * HTTP from the web view. Web and Phone alike: the web view's own requests (posts by XMLHttpRequest, screens by
+ * `fetch`), so a phone's requests obey the web view's rules.
+ */
 export interface Http {
   /** POST with a form-encoded body (UTF-8); the reply is read as JSON. */
   post(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpReply>;
