@@ -25,7 +25,7 @@ export function markCurrent(): void {
 }
 
 // Laying screens over each other and following the history is code the start page needs only at its first
-// screen link (the menu): it loads then, in parallel with the screen's own file.
+// screen link (the menu): it loads ahead with `prepare`, or with that link, in parallel with the screen's file.
 // One import at a time: in Gecko one of two overlapping imports of the same module failed.
 let stackLoading: Promise<typeof import('./screenstack')> | undefined;
 function screenStack(): Promise<typeof import('./screenstack')> {

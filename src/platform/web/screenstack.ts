@@ -1,5 +1,6 @@
 // The main view's screen stack: screens laid over each other, each with its history entry, and history steps
-// followed back and forth. Loaded with the first screen link (see screens.ts).
+// followed back and forth. Loaded ahead (`prepare`, once the page is idle) or with the first screen link (see
+// screens.ts).
 import type { ScreenHook } from '../definitions/screens';
 import { PlatformError } from '../errors';
 import { http } from '../http';
