@@ -94,7 +94,27 @@ function spinnerAction(this: HTMLAnchorElement, event: MouseEvent): void {
     // A slow page the user waits for still comes; one the user has turned away from does not.
     giveUpOnNextAct();
   }, NO_PAGE_AFTER_MS);
-  webview.navigate(address);
+  afterPaint(() => webview.navigate(address));
+}
+
+/**
+ * Runs once the frame that shows the current changes has been drawn: WebKit paints nothing more of a page once
+ * it is navigating away, so the spinner page is drawn before the navigation starts. A page out of sight draws
+ * no frame: there it runs at once, or at the latest half a second later should the page go out of sight.
+ */
+function afterPaint(run: () => void): void {
+  if (document.visibilityState === 'hidden') {
+    run();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 500);
 }
 
 /**
