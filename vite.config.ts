@@ -4,7 +4,12 @@ import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { configuredValues, settingAddresses } from './scripts/build-settings.ts';
+import {
+  baseNames,
+  baseVariableProblems,
+  configuredValues,
+  settingAddresses,
+} from './scripts/build-settings.ts';
 import { classicEntries } from './scripts/classic-entries.ts';
 import { contentPolicy, originsOf } from './scripts/content-policy.ts';
 import { htmlIncludes } from './scripts/html-includes.ts';
@@ -44,13 +49,35 @@ function startChunk(): Plugin {
   };
 }
 
+// The settings as this build resolves them, read once for the plugins below.
+let resolvedSettings: Promise<unknown[]> | undefined;
+const settingsOf = (mode: string) => (resolvedSettings ??= configuredValues(mode));
+
+/**
+ * A base given as a variable must be one: with a "/" at its end the app would ask for "//applang/...", and
+ * without a scheme it would post to its own origin. The build (and the dev server) stops with one line for
+ * each such variable.
+ */
+function baseSettingsCheck(): Plugin {
+  return {
+    name: 'velmora-base-settings',
+    async configResolved(config) {
+      const problems = baseVariableProblems(config.env, baseNames(await settingsOf(config.mode)));
+      if (!problems.length) return;
+      // Printed whatever the log level: the build stops on it.
+      for (const line of problems) console.error(line);
+      process.exit(1);
+    },
+  };
+}
+
 /** Puts the content policy (scripts/content-policy.ts) into the head of every page, in place of any it carries. */
 function contentPolicyMeta(): Plugin {
   let directives: string[] = [];
   return {
     name: 'velmora-content-policy',
     async configResolved(config) {
-      const origins = originsOf(settingAddresses(await configuredValues(config.mode)));
+      const origins = originsOf(settingAddresses(await settingsOf(config.mode)));
       directives = contentPolicy(origins, { dev: config.command === 'serve' });
     },
     transformIndexHtml: {
@@ -92,6 +119,7 @@ function screensIntoShell(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    baseSettingsCheck(),
     htmlIncludes(),
     contentPolicyMeta(),
     // The start page's early script: it holds the home screen's presses until the page's code is bound.
