@@ -54,15 +54,12 @@ export function baseProblem(value: string): string | undefined {
   const scheme = /^([a-z][a-z\d+.-]*):\/\//i.exec(value)?.[1];
   if (!scheme) return `has no scheme (${rule}, such as "http://host:8701")`;
   if (!/^https?$/i.test(scheme)) return `has the scheme "${scheme}:" (a base is http:// or https://)`;
-  let address: URL;
   try {
-    address = new URL(value);
+    new URL(value);
   } catch {
     return `is no address (${rule})`;
   }
-  if (!address.hostname) return `names no host (${rule})`;
-  if (address.search || address.hash || /[?#]/.test(value))
-    return `carries a query or a fragment (${rule})`;
+  if (/[?#]/.test(value)) return `carries a query or a fragment (${rule})`;
   if (value.endsWith('/')) return `ends with "/" (${rule})`;
   return undefined;
 }
