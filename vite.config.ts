@@ -91,6 +91,11 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/** Folders that hold what tools write, never sources: the bench's build and results, the phone projects. */
+export const WRITTEN_COPIES = ['bench-results', 'android', 'ios'].map((dir) =>
+  resolve(import.meta.dirname, dir),
+);
+
 // Screens of a main view and the page that holds it. Opened by its own address, a screen is sent into its shell
 // (the page itself does the same with a script, wherever the build is served): the bare fragment never shows.
 const SHELLS: Record<string, string> = {
@@ -146,7 +151,15 @@ export default defineConfig({
       },
     }),
   ],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The copies of the app that the bench and cap:sync write inside the project are no source of the dev
+    // server's: a change there would reload every open tab.
+    watch: {
+      ignored: (path: string) => WRITTEN_COPIES.some((dir) => path === dir || path.startsWith(`${dir}/`)),
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     // The build floor: the Browserslist query in package.json, as the transformer's targets.
