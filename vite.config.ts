@@ -92,9 +92,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 /** Folders that hold what tools write, never sources: the bench's build and results, the phone projects. */
-export const WRITTEN_COPIES = ['bench-results', 'android', 'ios'].map((dir) =>
-  resolve(import.meta.dirname, dir),
-);
+const WRITTEN_COPIES = ['bench-results', 'android', 'ios'].map((dir) => resolve(import.meta.dirname, dir));
 
 // Screens of a main view and the page that holds it. Opened by its own address, a screen is sent into its shell
 // (the page itself does the same with a script, wherever the build is served): the bare fragment never shows.
