@@ -26,10 +26,8 @@ const OPENS_REFUSED_TOP_AS_POPUP = navigator.vendor.startsWith('Apple');
  */
 const FRAME_SANDBOX = [
   'allow-scripts allow-same-origin allow-forms',
-  OPENS_REFUSED_TOP_AS_POPUP ? '' : 'allow-popups allow-popups-to-escape-sandbox',
-]
-  .join(' ')
-  .trim();
+  ...(OPENS_REFUSED_TOP_AS_POPUP ? [] : ['allow-popups allow-popups-to-escape-sandbox']),
+].join(' ');
 
 /** The frame's address when the browser lets the app read it (same origin), else null. */
 function frameAddress(frame: HTMLIFrameElement): string | null {
