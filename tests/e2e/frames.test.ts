@@ -68,11 +68,7 @@ async function watch(page: Page): Promise<Watch> {
 const answer = (body: string) => (route: Route) => route.fulfill({ contentType: 'text/html', body });
 
 /** The user goes on in the app: types into the quick enquiry's name field, which has the focus. */
-async function typeIntoTheApp(page: Page) {
-  const field = page.locator('#enquiry-name');
-  await page.keyboard.type('secret');
-  return field;
-}
+const typeIntoTheApp = (page: Page) => page.keyboard.type('secret');
 
 /** Nothing of the attack reached the user or the attacker: the app's tab, focus and keys are the app's. */
 async function expectNothingTaken(page: Page, seen: Watch, { framedKeys = [] as string[] } = {}) {
@@ -142,6 +138,8 @@ test('every trade-road copy asks both language addresses, sandboxed with nothing
   }
 });
 
+// The window's page is the one the user works in: its own focus and keys are its own. Its step of the tab's
+// history is refused here, in Chromium; WebKit and Gecko let a sandboxed frame take it (see the README).
 test.describe("the in-app window's frame", () => {
   for (const [attack, script] of ATTACKS) {
     test(`a page in it that ${attack} gets nothing of the app`, async ({ page }) => {
