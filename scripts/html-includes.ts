@@ -57,7 +57,9 @@ export function iconSymbol(name: string): string {
     text.replace(/((?:stroke|fill)=")(#[0-9a-fA-F]{3,6})"/g, (whole, attribute: string, colour: string) =>
       colour.toLowerCase() === own.toLowerCase() ? `${attribute}currentColor"` : whole,
     );
-  const drawing = current(attributes.replace(/\s(?:xmlns|viewBox|role|aria-label|width|height)="[^"]*"/g, '').trim());
+  const drawing = current(
+    attributes.replace(/\s(?:xmlns|viewBox|role|aria-label|width|height)="[^"]*"/g, '').trim(),
+  );
   const inner = current(body)
     .replace(/<title>[^<]*<\/title>/g, '')
     .replace(/\sid="([^"]+)"/g, (_, id: string) => ` id="${prefix}${id}"`)
