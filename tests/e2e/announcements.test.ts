@@ -92,6 +92,11 @@ test.describe('the message area', () => {
     await page.clock.runFor(8 * 3000);
     await expect(link).toBeVisible();
     expect(await tabStops()).toContain('Become a eCitizen @Velmora');
+    // Its entry stays on view while the link has the focus, so the focus is not lost with it.
+    await link.focus();
+    await page.clock.runFor(9000);
+    await expect(link).toBeFocused();
+    await expect(link).toBeVisible();
   });
 });
 

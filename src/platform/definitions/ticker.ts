@@ -3,7 +3,7 @@ export interface Ticker {
   /**
    * (Re)starts the ticker on the area's first list, each entry 3 s on view; starting again after the content
    * changed shows the new content. A list of one entry stands still, and so does a paused ticker (on its first
-   * entry, for new content). Web and Phone alike: in the page.
+   * entry, for new content); an entry holding the focus stays on view. Web and Phone alike: in the page.
    */
   start(area: HTMLElement): void;
   /**

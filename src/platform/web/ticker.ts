@@ -28,6 +28,8 @@ function turn(area: HTMLElement, turning: Turning): void {
   turning.timer = undefined;
   if (turning.entries.length < 2 || paused(area)) return;
   turning.timer = setInterval(() => {
+    // An entry with the focus in it (its link) stays, so the focus is not lost with it.
+    if (area.contains(document.activeElement)) return;
     turning.shown = (turning.shown + 1) % turning.entries.length;
     show(turning);
   }, TICK_MS);
