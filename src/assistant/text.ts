@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { decision, exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { loadBusyPicture } from '../shared/busy';
+import { sayStatus } from '../shared/sendstatus';
 import { TEXT_REQUEST } from '../shared/services';
 import { followReply, type LinkChoices, openResultLink, resultLink } from './resultlink';
 
@@ -33,6 +34,8 @@ export function sendText(text: string): boolean {
   const box = document.getElementById('btn-input') as HTMLInputElement | null;
   if (!box || text === '') return false;
   box.classList.add('loading');
+  // The busy picture is for the eye; the status region says the same to a screen reader.
+  sayStatus('aisending');
   const sending = exchange(TEXT_REQUEST, { text, country });
   void loadBusyPicture();
   void sending.then((reply) => {
@@ -41,9 +44,15 @@ export function sendText(text: string): boolean {
     // nothing, but the user's words are not lost to it: they come back unless something new was typed since.
     // Any reply with a status is an answer, and the box stays as it is.
     if (!reply) {
-      if (box.value === '') box.value = text;
+      const restored = box.value === '';
+      if (restored) box.value = text;
+      if (restored) sayStatus('aisendfail', 'aisendback');
+      else sayStatus('aisendfail');
+      // Ready for another try where the words are.
+      box.focus();
       return;
     }
+    sayStatus();
     return followReply(reply.status, reply.answer, choices);
   });
   return true;
