@@ -26,6 +26,12 @@ function everythingShown(page: Page): Promise<Shown[]> {
         const text = element.getAttribute(name)?.trim();
         if (text) shown.push({ text, lang: langOf(element), where: `${where}[${name}]` });
       }
+      // A name held by other elements, seen or not, is read in their language.
+      for (const id of element.getAttribute('aria-labelledby')?.split(/\s+/) ?? []) {
+        const holder = document.getElementById(id);
+        const text = holder?.textContent?.trim();
+        if (holder && text) shown.push({ text, lang: langOf(holder), where: `${where}[aria-labelledby]` });
+      }
     }
     return shown;
   });
@@ -34,7 +40,11 @@ function everythingShown(page: Page): Promise<Shown[]> {
 /** What the portal sends in the language, as plain texts: the page may show each in that language. */
 function portalTexts(language: Language): string[] {
   const markup = [...Object.values(interfaceTexts(language)), pavilionOptions(language)];
-  return markup.flatMap((text) => text.split(/<[^>]*>/).map((part) => part.trim()));
+  // Each text whole, and each of its runs between tags (a text node of its own on the page).
+  return markup.flatMap((text) => [
+    text.replace(/<[^>]*>/g, '').trim(),
+    ...text.split(/<[^>]*>/).map((part) => part.trim()),
+  ]);
 }
 
 // The few names the app itself has in each language.
