@@ -1,7 +1,8 @@
-import { prepareSend, zvaiapp } from '../assistant/text';
+import { prepareSend, sendText, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
 import { whenIdle } from '../shared/tasks';
+import type { EarlyPress } from './early-presses';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -17,7 +18,7 @@ let panelPress = 0;
  * Binds the home screen's controls; the panels and the scanner load their code on first use. Returns the
  * presses the early script held until now (see early-presses), for `answerEarlyPresses`.
  */
-export function bindHomeControls(): string[] {
+export function bindHomeControls(): EarlyPress[] {
   const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
   whenIdle(prepareSend, 3000, 1000);
@@ -45,7 +46,10 @@ export function bindHomeControls(): string[] {
   return early;
 }
 
-/** Each press made before the controls were bound, in order, as if it came now. */
-export function answerEarlyPresses(ids: readonly string[]): void {
-  for (const id of ids) document.getElementById(id)?.click();
+/** Each press made before the controls were bound, in order, as if it came now; Send with its text of then. */
+export function answerEarlyPresses(presses: readonly EarlyPress[]): void {
+  for (const { id, text } of presses) {
+    if (text !== undefined) sendText(text);
+    else document.getElementById(id)?.click();
+  }
 }

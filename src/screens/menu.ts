@@ -68,8 +68,10 @@ export function menuInit(page: HTMLElement): void {
     }
   }
   const chooser = page.querySelector('#zvpavilions');
+  // The chooser's name is the app's own English; its pavilions are in the language they were asked in.
   if (chooser instanceof HTMLSelectElement) {
-    markStoredLanguage(showChoiceList(chooser, store.get('pavilions')), 'pavilions');
+    for (const option of showChoiceList(chooser, store.get('pavilions')).options)
+      markStoredLanguage(option, 'pavilions');
   }
   // The start page's contact popup has a heading of the same id; the menu's caption is looked up in the menu.
   const contact = page.querySelector('#contactus');

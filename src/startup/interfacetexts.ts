@@ -63,10 +63,15 @@ export function applyInterfaceTexts(
 // The toolbar menu entry's name in each language of the texts.
 const MENU_NAMES: Record<LanguageCode, string> = { cn: '菜单', en: 'Menu', it: 'Menu' };
 
-/** The start page reads in the language of the texts it shows: screen readers pick their voice by it. */
+/**
+ * The start page reads in the language of the texts it shows: screen readers pick their voice by it. The
+ * toolbar's names are the app's own English, but for the menu entry's, which is in the page's language.
+ */
 export function setPageLanguage(code: LanguageCode): void {
   document.documentElement.lang = LANGUAGE_TAGS[code];
-  document.querySelector('#menu a')?.setAttribute('aria-label', MENU_NAMES[code]);
+  const menu = document.querySelector('#menu a');
+  menu?.setAttribute('aria-label', MENU_NAMES[code]);
+  menu?.setAttribute('lang', LANGUAGE_TAGS[code]);
 }
 
 /** Asks the portal for the interface texts in the given language. */

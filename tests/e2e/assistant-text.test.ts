@@ -55,6 +55,35 @@ test('a Send pressed before the page code has arrived is sent once it is there',
   expect(asked.requests.map((r) => r.postData())).toEqual(['nowask=shoes+in+Paris&action=0']);
 });
 
+test.describe('a Send pressed before the page code has arrived sends the box as it was at the press', () => {
+  // What the box held at the press, what the user types after it, and what is sent once the code is there.
+  const CASES: [name: string, pressed: string, typed: string, sent: string[]][] = [
+    ['typing on after the press', 'scarpe', ' rosse', ['nowask=scarpe&action=0']],
+    ['an empty box, then typing', '', 'hotel', []],
+  ];
+  for (const [name, pressed, typed, sent] of CASES) {
+    test(name, async ({ page }) => {
+      const code = await holdRoute(page, '**/assets/start-*.js');
+      const asked = await service(page, ASK, [{ json: { status: 0 } }]);
+      await page.goto('/', { waitUntil: 'commit' });
+      const box = page.locator('#btn-input');
+      if (pressed) await box.fill(pressed);
+      await page.locator('#btn-chat').click();
+      // Emptied at the press, as once the code is there.
+      await expect(box).toHaveValue('');
+      await box.pressSequentially(typed);
+      await expect.poll(() => code.requests.length).toBeGreaterThan(0);
+      code.release();
+      await expect(page.locator('#btn-audio')).toBeEnabled();
+      await expect(box).not.toHaveClass(/loading/);
+      await quietPeriod(page);
+      expect(asked.requests.map((r) => r.postData())).toEqual(sent);
+      // What was typed after the press stays in the box, for a press of its own.
+      await expect(box).toHaveValue(typed);
+    });
+  }
+});
+
 test('an empty box, Enter in the box and a second quick press send nothing', async ({ page }) => {
   const asked = await service(page, ASK, [{ json: { status: 0 } }], true);
   await page.goto('/');

@@ -7,10 +7,13 @@ import { cameraTest, codeVideo } from './support/codes';
 async function focusedName(page: Page): Promise<{ role: string | null; name: string | null }> {
   const focused = page.locator(':focus');
   await expect(focused).toHaveCount(1);
-  return focused.evaluate((element) => ({
-    role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-    name: element.getAttribute('aria-label'),
-  }));
+  return focused.evaluate((element) => {
+    const by = element.getAttribute('aria-labelledby');
+    return {
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      name: by ? (document.getElementById(by)?.textContent ?? null) : element.getAttribute('aria-label'),
+    };
+  });
 }
 
 const OPENINGS = [

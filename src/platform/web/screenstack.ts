@@ -18,14 +18,24 @@ function showTitle(): void {
   document.title = (top && titles.get(top)) || pageTitle;
 }
 
+let names = 0;
+
 /**
  * Where a screen that opens puts the focus, so a screen reader says what it is: its main region (or the screen),
  * named by the screen's title unless its markup names it.
  */
-function landing(page: HTMLElement, title: string): HTMLElement {
+function landing(page: HTMLElement, title: string, lang: string): HTMLElement {
   const region = page.querySelector<HTMLElement>('main') ?? page;
   if (title && !region.hasAttribute('aria-label') && !region.hasAttribute('aria-labelledby')) {
-    region.setAttribute('aria-label', title);
+    // The name is read in the language of the screen's own file, which need not be the page's: it is held by
+    // an unseen element of that language.
+    const name = document.createElement('span');
+    name.id = `screen-name-${++names}`;
+    name.hidden = true;
+    name.textContent = title;
+    if (lang) name.lang = lang;
+    region.prepend(name);
+    region.setAttribute('aria-labelledby', name.id);
     if (region === page) region.setAttribute('role', 'region');
   }
   region.tabIndex = -1;
@@ -95,7 +105,7 @@ export async function showScreen(url: string, screen: Promise<string>, addEntry:
   for (const hook of hooks) hook(page);
   // Reading and Tab start at the new screen, on its named region; focused in the frame that first shows it, so
   // the style of a large screen is worked out once, for that frame, not a second time here.
-  const region = landing(page, title);
+  const region = landing(page, title, doc.documentElement.lang);
   requestAnimationFrame(() => {
     if (page.isConnected && !page.inert) region.focus({ preventScroll: true });
   });

@@ -110,6 +110,7 @@ export function fakeWebview(log: string[]): WebView {
   return {
     alert: async (text) => void log.push(`alert ${text}`),
     navigate: (address) => void log.push(`navigate ${address}`),
+    cancelNavigation: () => void log.push('cancel navigation'),
     loadAnew: () => void log.push('load anew'),
     onRestored: () => {},
   };
