@@ -69,7 +69,7 @@ export function showStoredMessage(markup: string | null): void {
  * unless a newer content came after `write`.
  */
 function showMarkupInArea(write: number, markup: string | null, language: string | null): Promise<void> {
-  return withMarkup(({ setMarkup }) => {
+  return withMarkup('message', ({ setMarkup }) => {
     if (write !== areaWrites) return;
     const area = messageArea();
     area.classList.remove('centered');

@@ -2,11 +2,15 @@
 // asked for it. The in-app window's code and styles load at its first opening, and the offer of an address the
 // browser would not open at its first showing: the start page, which opens the system browser only, ships
 // without them.
+
 import type { BrowserWindow, BrowserWindows, WindowListener, WindowOptions } from '../definitions/browser';
+import { idleValue } from '../idle';
 
 // The offer is rare (a refused window): its code and styles load when it is needed.
+const offer = idleValue(() => import('./offer'));
+
 function offerAddress(url: string): void {
-  import('./offer').then(
+  offer.get().then(
     (m) => m.offerAddress(url),
     (error: unknown) => console.error('The address could not be offered:', error),
   );
@@ -27,7 +31,7 @@ function systemWindow(url: string): BrowserWindow {
   return { addEventListener() {}, removeEventListener() {}, close() {} };
 }
 
-const inAppModule = () => import('./inapp');
+const inAppCode = idleValue(() => import('./inapp'));
 
 /**
  * A window that is the in-app window once its code has loaded: what is asked of it until then (listeners, a
@@ -42,7 +46,7 @@ function laterInAppWindow(url: string, options: WindowOptions): BrowserWindow {
     if (inApp) call(inApp);
     else waiting.push(call);
   };
-  inAppModule().then(
+  inAppCode.get().then(
     ({ inAppWindow }) => {
       inApp = inAppWindow(url, options);
       for (const call of waiting.splice(0)) call(inApp);
