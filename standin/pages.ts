@@ -97,6 +97,11 @@ function shown(value: string): string {
   return value === '' ? '<span class="empty">(empty)</span>' : `<code>${escapeHtml(value)}</code>`;
 }
 
+/** Whether the path is a site's home page or a page of a known kind: any other path has no page. */
+export function knownPage(segments: readonly string[]): boolean {
+  return (segments.length === 1 && segments[0] === '') || matchKind(segments) !== undefined;
+}
+
 /** The page for a GET on a site: its name, the page kind, the path segments and the query. */
 export function renderPage(req: PageRequest): string {
   const { segments } = req;

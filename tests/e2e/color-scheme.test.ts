@@ -51,6 +51,7 @@ for (const viewport of [
       test(`every light control is drawn in the light scheme on ${screen.name}`, async ({ page }) => {
         await screen.open(page);
         const controls = await page.evaluate(lightControls);
+        expect(controls, 'no light control on the screen').not.toEqual([]);
         expect(controls.filter((c) => c.scheme !== 'light')).toEqual([]);
       });
     }

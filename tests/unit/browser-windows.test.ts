@@ -11,6 +11,9 @@ afterEach(() => {
 
 const URL_OPENED = 'about:blank#page';
 
+// Late code loads as fast as the machine allows: a busy one takes seconds (a condition, not a pace).
+const LOADED = { timeout: 15_000 };
+
 describe('the in-app window before its code has loaded', () => {
   it('passes on the listeners and a close asked for at once, in order', async () => {
     const { webBrowserWindows } = await import('../../src/platform/web/browser');
@@ -21,7 +24,7 @@ describe('the in-app window before its code has loaded', () => {
     win.addEventListener('exit', note);
     expect(document.querySelector('dialog.inapp-window')).toBeNull();
 
-    await vi.waitFor(() => expect(events).toEqual([`loadstart ${URL_OPENED}`]));
+    await vi.waitFor(() => expect(events).toEqual([`loadstart ${URL_OPENED}`]), LOADED);
     expect(document.querySelector('dialog.inapp-window .inapp-address')?.hasAttribute('hidden')).toBe(true);
     win.removeEventListener('loadstart', note);
     win.close();
@@ -35,7 +38,7 @@ describe('the in-app window before its code has loaded', () => {
     const win = webBrowserWindows.open(URL_OPENED, '_blank');
     win.addEventListener('exit', exit);
     win.close();
-    await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(1), LOADED);
     expect(document.querySelector('dialog.inapp-window')).toBeNull();
   });
 
@@ -50,8 +53,12 @@ describe('the in-app window before its code has loaded', () => {
     win.addEventListener('exit', exit);
     win.addEventListener('exit', dropped);
     win.removeEventListener('exit', dropped);
-    await vi.waitFor(() => expect(exit).toHaveBeenCalledWith({ type: 'exit', url: '' }));
+    await vi.waitFor(() => expect(exit).toHaveBeenCalledWith({ type: 'exit', url: '' }), LOADED);
     expect(dropped).not.toHaveBeenCalled();
-    expect(document.querySelector('dialog.open-offer a')?.getAttribute('href')).toBe(URL_OPENED);
+    // The offer's own code loads after the end is reported.
+    await vi.waitFor(
+      () => expect(document.querySelector('dialog.open-offer a')?.getAttribute('href')).toBe(URL_OPENED),
+      LOADED,
+    );
   });
 });
