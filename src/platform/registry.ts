@@ -41,7 +41,8 @@ export function provideLater<K extends Kind>(
   load: () => Promise<Kinds[K]>,
   failed: (error: unknown) => unknown = (error) => error,
 ): Kinds[K] {
-  const side = (later[kind] ??= idleValue(load) as (typeof later)[K]) as IdleValue<Kinds[K]>;
+  later[kind] ??= idleValue(load) as (typeof later)[K];
+  const side = later[kind] as IdleValue<Kinds[K]>;
   const deferred = new Proxy({} as Kinds[K], {
     get(_target, prop) {
       // Not a promise itself.
