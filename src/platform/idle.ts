@@ -40,48 +40,33 @@ export interface IdleValue<T> {
 export function idleValue<T>(load: () => Promise<T>): IdleValue<T> {
   let loading: Promise<T> | undefined;
   let retryAtIdle = false;
-  let onReconnect: (() => void) | undefined;
+  let listening = false;
   const waiting = new Map<string, (value: T) => void>();
+  const noop = () => {};
 
   const runWaiting = (value: T) => {
-    if (onReconnect) window.removeEventListener('online', onReconnect);
-    onReconnect = undefined;
-    for (const [kind, work] of [...waiting]) {
+    for (const [kind, work] of waiting) {
       waiting.delete(kind);
-      try {
-        work(value);
-      } catch (error) {
-        // One work's fault stops neither the others nor the value; it is still reported as uncaught.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+      work(value);
     }
   };
   const get = (): Promise<T> => {
-    loading ??= load().then(
-      (value) => {
-        runWaiting(value);
-        return value;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    // Any load that succeeds does the kept work first.
+    loading.then(runWaiting, noop);
     return loading;
   };
-  // Kept work does not wait for an ask that may never come: it tries again at the next idle moment (once for
-  // each failed load it waited for, so an offline page does not fetch in a loop) and at every reconnect.
+  // Kept work does not wait for an ask that may never come: it tries again at every reconnect, and at the
+  // next idle moment once for each failed load it waited for (so an offline page does not fetch in a loop).
   const retry = () => {
-    if (waiting.size > 0) get().catch(() => {});
+    if (waiting.size > 0) get().catch(noop);
   };
   const keep = () => {
-    if (waiting.size === 0) return;
-    if (!onReconnect) {
-      onReconnect = retry;
-      window.addEventListener('online', onReconnect);
-    }
+    if (!listening) window.addEventListener('online', retry);
+    listening = true;
     if (retryAtIdle) return;
     retryAtIdle = true;
     whenIdle(() => {
@@ -92,11 +77,11 @@ export function idleValue<T>(load: () => Promise<T>): IdleValue<T> {
 
   return {
     get,
-    ahead: () => whenIdle(() => void get().catch(() => {}), IDLE_TIMING.AHEAD),
+    ahead: () => whenIdle(() => get().catch(noop), IDLE_TIMING.AHEAD),
     whenLoaded(kind, work) {
       waiting.delete(kind);
       waiting.set(kind, work);
-      return get().then(runWaiting, keep);
+      return get().then(noop, keep);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { AudioCapture, FileUpload } from './definitions/media';
 import { CAPTURE_INTERNAL, PlatformError } from './errors';
-import { provide, provideLater } from './registry';
+import { provideLater } from './lateside';
+import { provide } from './registry';
 import { webFileUpload } from './web/upload';
 
 export type * from './definitions/media';

@@ -4,7 +4,6 @@
 // Two layers: the browser default that each facade module brings when it loads, and what was put in place over
 // it. An implementation put in place wins whenever the facade loads, so the native start-up need not load the
 // facades first, and a facade loaded later never brings its browser side back.
-import { type IdleValue, idleValue } from './idle';
 import type { Implementations, Kind, Kinds } from './kinds';
 
 const defaults: Implementations = {};
@@ -26,40 +25,6 @@ export function provide<K extends Kind>(kind: K, fallback: Kinds[K]): Kinds[K] {
       return typeof value === 'function' ? value.bind(impl) : value;
     },
   });
-}
-
-/** The browser defaults whose code loads late, by kind: each loaded once, and anew after a failed load. */
-const later: { [K in Kind]?: IdleValue<Kinds[K]> } = {};
-
-/**
- * Registers a browser default whose code is not part of the page that brings the facade: it loads at the first
- * call of one of its methods, or ahead with `loadAhead`, and is kept; a load that fails fails that call (as
- * `failed` makes the error) and the next call loads anew. Every method of such a kind answers with a promise.
- */
-export function provideLater<K extends Kind>(
-  kind: K,
-  load: () => Promise<Kinds[K]>,
-  failed: (error: unknown) => unknown = (error) => error,
-): Kinds[K] {
-  later[kind] ??= idleValue(load) as (typeof later)[K];
-  const side = later[kind] as IdleValue<Kinds[K]>;
-  const deferred = new Proxy({} as Kinds[K], {
-    get(_target, prop) {
-      // Not a promise itself.
-      if (prop === 'then') return undefined;
-      return (...args: unknown[]) =>
-        side.get().then(
-          (impl) => (impl as unknown as Record<string | symbol, (...a: unknown[]) => unknown>)[prop](...args),
-          (error: unknown) => Promise.reject(failed(error)),
-        );
-    },
-  });
-  return provide(kind, deferred);
-}
-
-/** Loads a late browser default ahead, once the page is idle; nothing where the kind has none. */
-export function loadAhead(kind: Kind): void {
-  later[kind]?.ahead();
 }
 
 /** Puts implementations in place by kind (`store`, `http`, `position` ...); returns a function that restores them. */

@@ -2,7 +2,7 @@ import { prepareSend, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
 import { IDLE_TIMING, whenIdle } from '../shared/tasks';
-import { imageCode, scannerCode, signinCode, voiceCode, withPart } from './late';
+import { withPart } from './late';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -24,23 +24,41 @@ export function bindHomeControls(): string[] {
   whenIdle(prepareSend, IDLE_TIMING.AHEAD);
   bind('btn-audio', () => {
     const press = ++panelPress;
-    withPart(voiceCode, 'voice request', (m) => {
-      if (press === panelPress) m.getudionow();
-    });
+    withPart(
+      'voice request',
+      () => import('../assistant/voice'),
+      (m) => {
+        if (press === panelPress) m.getudionow();
+      },
+    );
   });
   bind('btn-img', () => {
     // The form target follows the country of the press, not of the moment the panel's code arrives.
     const country = store.get('countrynow');
     const press = ++panelPress;
-    withPart(imageCode, 'picture request', (m) => {
-      if (press === panelPress) m.aiimage(country);
-    });
+    withPart(
+      'picture request',
+      () => import('../assistant/image'),
+      (m) => {
+        if (press === panelPress) m.aiimage(country);
+      },
+    );
   });
-  bind('btn-scan', () => withPart(scannerCode, 'scanner', (m) => m.barcode()));
+  bind('btn-scan', () =>
+    withPart(
+      'scanner',
+      () => import('../scanner/scanner'),
+      (m) => m.barcode(),
+    ),
+  );
   // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.
   document.getElementById('LoginForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
-    withPart(signinCode, 'sign-in', (m) => m.popupSignin(document, 'cardscan.html'));
+    withPart(
+      'sign-in',
+      () => import('../signin/signin'),
+      (m) => m.popupSignin(document, 'cardscan.html'),
+    );
   });
   holdUnhandledPopupForms();
   return early;

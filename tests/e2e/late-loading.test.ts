@@ -190,7 +190,8 @@ camera.describe('a part behind a tap whose code cannot load says so, and the nex
         code.restore();
         await tap(page);
         await done(page);
-        expect(alerted).toHaveLength(1);
+        // What the part itself says later (a refused sign-in) is its own.
+        expect(alerted.filter((text) => text.includes('could not be loaded'))).toHaveLength(1);
         expect(errors).toEqual([]);
       },
     );

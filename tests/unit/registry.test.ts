@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Http } from '../../src/platform/http';
+import { provideLater } from '../../src/platform/lateside';
 import type { AudioCapture } from '../../src/platform/media';
 import type { Notifications } from '../../src/platform/notifications';
-import { provideLater, usePlatform } from '../../src/platform/registry';
+import { usePlatform } from '../../src/platform/registry';
 import { partial } from './support/fakes';
 
 describe('platform registry', () => {
