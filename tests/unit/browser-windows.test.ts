@@ -11,12 +11,18 @@ afterEach(() => {
 
 const URL_OPENED = 'about:blank#page';
 
+/** The browser windows of a page that opens in-app windows. */
+async function inAppWindows() {
+  await import('../../src/platform/inappwindows');
+  return import('../../src/platform/web/browser');
+}
+
 // Late code loads as fast as the machine allows: a busy one takes seconds (a condition, not a pace).
 const LOADED = { timeout: 15_000 };
 
 describe('the in-app window before its code has loaded', () => {
   it('passes on the listeners and a close asked for at once, in order', async () => {
-    const { webBrowserWindows } = await import('../../src/platform/web/browser');
+    const { webBrowserWindows } = await inAppWindows();
     const events: string[] = [];
     const win = webBrowserWindows.open(URL_OPENED, '_blank', { location: false });
     const note = (event: WindowEvent) => events.push(`${event.type} ${event.url}`);
@@ -33,7 +39,7 @@ describe('the in-app window before its code has loaded', () => {
   });
 
   it('closed before its code has loaded, it ends without staying on screen', async () => {
-    const { webBrowserWindows } = await import('../../src/platform/web/browser');
+    const { webBrowserWindows } = await inAppWindows();
     const exit = vi.fn();
     const win = webBrowserWindows.open(URL_OPENED, '_blank');
     win.addEventListener('exit', exit);
@@ -46,7 +52,7 @@ describe('the in-app window before its code has loaded', () => {
     vi.doMock('../../src/platform/web/inapp', () => {
       throw new Error('offline');
     });
-    const { webBrowserWindows } = await import('../../src/platform/web/browser');
+    const { webBrowserWindows } = await inAppWindows();
     const exit = vi.fn();
     const dropped = vi.fn();
     const win = webBrowserWindows.open(URL_OPENED, '_blank');
