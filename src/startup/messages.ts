@@ -49,6 +49,7 @@ function welcomeList(lines: readonly string[], lang: string): HTMLUListElement {
 
 // Every content put into the area counts, so a stored message shown a frame late never covers a newer one.
 let areaWrites = 0;
+let waitingMarkup: { write: number; markup: string | null; language: string | null } | undefined;
 
 /**
  * The stored service message, shown in the frame after the first: sanitising and building a long message
@@ -69,12 +70,17 @@ export function showStoredMessage(markup: string | null): void {
  * unless a newer content came after `write`.
  */
 function showMarkupInArea(write: number, markup: string | null, language: string | null): Promise<void> {
+  // Of the contents waiting for the sanitiser only one waiting work is kept, whichever came last: it shows the
+  // newest content, which a stored message shown a frame late may not be.
+  if (!waitingMarkup || write > waitingMarkup.write) waitingMarkup = { write, markup, language };
   return withMarkup('message', ({ setMarkup }) => {
-    if (write !== areaWrites) return;
+    const newest = waitingMarkup;
+    if (!newest || newest.write !== areaWrites) return;
+    waitingMarkup = undefined;
     const area = messageArea();
     area.classList.remove('centered');
-    setMarkup(area, markup);
-    markLanguage(area, language);
+    setMarkup(area, newest.markup);
+    markLanguage(area, newest.language);
     ticker.start(area);
   });
 }
