@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { decision, exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { loadBusyPicture } from '../shared/busy';
+import { sayStatus } from '../shared/sendstatus';
 import { TEXT_REQUEST } from '../shared/services';
 import { followReply, type LinkChoices, openResultLink, resultLink } from './resultlink';
 
@@ -24,6 +25,8 @@ export function zvaiapp(): void {
   const text = box.value;
   if (text === '') return;
   box.classList.add('loading');
+  // The busy picture is for the eye; the status region says the same to a screen reader.
+  sayStatus('aisending');
   const sending = exchange(TEXT_REQUEST, { text, country });
   // Emptied at once, so a second quick press finds nothing to send.
   box.value = '';
@@ -34,9 +37,15 @@ export function zvaiapp(): void {
     // nothing, but the user's words are not lost to it: they come back unless something new was typed since.
     // Any reply with a status is an answer, and the box stays as it is.
     if (!reply) {
-      if (box.value === '') box.value = text;
+      const restored = box.value === '';
+      if (restored) box.value = text;
+      if (restored) sayStatus('aisendfail', 'aisendback');
+      else sayStatus('aisendfail');
+      // Ready for another try where the words are.
+      box.focus();
       return;
     }
+    sayStatus();
     return followReply(reply.status, reply.answer, choices);
   });
 }

@@ -4,6 +4,7 @@ import { LANGUAGE_TAGS, type LanguageCode, noteStoredLanguage } from '../shared/
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
+import { SEND_WORDS, type SendWord, useSendWords } from '../shared/sendstatus';
 import { INTERFACE_TEXTS, PAVILIONS } from '../shared/services';
 
 // Captions of the start page that follow the texts: element id, then the text it shows.
@@ -20,8 +21,32 @@ function startPageElement(id: string): HTMLElement | null {
   return document.querySelector(`.page[data-page="index"] #${id}, #popup-social #${id}`);
 }
 
-/** Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. */
-export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: typeof SetMarkup): void {
+/** Send's status words where the texts carry them, as plain text (a text may hold inline markup). */
+function sendWords(
+  texts: Record<string, unknown>,
+  setMarkup: typeof SetMarkup,
+): Partial<Record<SendWord, string>> {
+  const found: Partial<Record<SendWord, string>> = {};
+  for (const key of Object.keys(SEND_WORDS) as SendWord[]) {
+    const text = replyText(texts, key);
+    if (text === null) continue;
+    const plain = document.createElement('span');
+    setMarkup(plain, text);
+    found[key] = plain.textContent ?? '';
+  }
+  return found;
+}
+
+/**
+ * Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. `code` is
+ * the language the texts were asked in.
+ */
+export function applyInterfaceTexts(
+  texts: Record<string, unknown>,
+  setMarkup: typeof SetMarkup,
+  code: string | null,
+): void {
+  useSendWords(sendWords(texts, setMarkup), code);
   for (const [id, key] of CAPTIONS) {
     const text = replyText(texts, key);
     const element = startPageElement(id);
@@ -51,7 +76,7 @@ export function getlanguageux(code: LanguageCode): void {
     if (!outcome) return;
     noteStoredLanguage(code, 'texts');
     return withMarkup('texts', ({ setMarkup }) => {
-      applyInterfaceTexts(outcome.texts, setMarkup);
+      applyInterfaceTexts(outcome.texts, setMarkup, code);
       setPageLanguage(code);
     });
   });

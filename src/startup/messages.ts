@@ -43,13 +43,48 @@ export function messageArea(): HTMLElement {
   return document.getElementById('zvmessage') as HTMLElement;
 }
 
+// The area itself is no live region: its entries turn every few seconds, and a screen reader would read each
+// one as it shows, over the user's own keys. A new message is announced once, whole, in its own region.
+function announceMessage(area: HTMLElement): void {
+  const news = document.getElementById('zvmessage-news');
+  if (!news) return;
+  const entries = [...area.querySelectorAll('li')];
+  const lines = (entries.length > 0 ? entries : [area]).map((line) => line.textContent?.trim() ?? '');
+  const lang = area.getAttribute('lang');
+  if (lang) news.setAttribute('lang', lang);
+  else news.removeAttribute('lang');
+  news.textContent = lines.filter((line) => line !== '').join('. ');
+}
+
+const TICKER_NAMES = { pause: 'Pause messages', play: 'Play messages' };
+
+function showTickerState(button: HTMLElement, paused: boolean): void {
+  button.dataset.paused = String(paused);
+  button.setAttribute('aria-label', paused ? TICKER_NAMES.play : TICKER_NAMES.pause);
+}
+
+/** The pause/play control beside the message area: stops and restarts the turning of its entries. */
+export function bindTickerControl(): void {
+  const button = document.getElementById('zvmessage-pause');
+  if (!button) return;
+  const area = messageArea();
+  showTickerState(button, ticker.isPaused(area));
+  button.addEventListener('click', () => {
+    const paused = !ticker.isPaused(area);
+    ticker.setPaused(area, paused);
+    showTickerState(button, paused);
+  });
+}
+
 function welcomeList(lines: readonly string[], lang: string): HTMLUListElement {
   return el('ul', { lang }, ...lines.map((line) => el('li', {}, line)));
 }
 
 // Every content put into the area counts, so a stored message shown a frame late never covers a newer one.
 let areaWrites = 0;
-let waitingMarkup: { write: number; markup: string | null; language: string | null } | undefined;
+let waitingMarkup:
+  | { write: number; markup: string | null; language: string | null; announce: boolean }
+  | undefined;
 
 /**
  * The stored service message, shown in the frame after the first: sanitising and building a long message
@@ -67,12 +102,17 @@ export function showStoredMessage(markup: string | null): void {
 
 /**
  * Server markup in the message area, marked with the language its check asked for, with the ticker on it,
- * unless a newer content came after `write`.
+ * unless a newer content came after `write`; a new message (`announce`) is also announced.
  */
-function showMarkupInArea(write: number, markup: string | null, language: string | null): Promise<void> {
+function showMarkupInArea(
+  write: number,
+  markup: string | null,
+  language: string | null,
+  announce = false,
+): Promise<void> {
   // Of the contents waiting for the sanitiser only one waiting work is kept, whichever came last: it shows the
   // newest content, which a stored message shown a frame late may not be.
-  if (!waitingMarkup || write > waitingMarkup.write) waitingMarkup = { write, markup, language };
+  if (!waitingMarkup || write > waitingMarkup.write) waitingMarkup = { write, markup, language, announce };
   return withMarkup('message', ({ setMarkup }) => {
     const newest = waitingMarkup;
     if (!newest || newest.write !== areaWrites) return;
@@ -81,6 +121,7 @@ function showMarkupInArea(write: number, markup: string | null, language: string
     area.classList.remove('centered');
     setMarkup(area, newest.markup);
     markLanguage(area, newest.language);
+    if (newest.announce) announceMessage(area);
     ticker.start(area);
   });
 }
@@ -127,6 +168,6 @@ export function checkmessage(): void {
     notifications.beep(2);
     urlnow();
     // Every message replaces the area, even one equal to what it shows.
-    return showMarkupInArea(++areaWrites, outcome.message, language);
+    return showMarkupInArea(++areaWrites, outcome.message, language, true);
   });
 }

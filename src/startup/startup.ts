@@ -11,6 +11,7 @@ import { page, resetPage } from '../shared/pagestate';
 import { whenIdle } from '../shared/tasks';
 import { getlanguageux, getpavilions } from './interfacetexts';
 import {
+  bindTickerControl,
   checkmessage,
   messageArea,
   showChineseWelcome,
@@ -31,6 +32,7 @@ export function pageLoad(): void {
   if (store.get('exist') === '1') showStoredMessage(store.get('message'));
   else showEnglishWelcome();
   ticker.start(messageArea());
+  bindTickerControl();
   deviceReady.onDeviceReady(onDeviceReady);
 }
 

@@ -9,7 +9,7 @@ import { partial } from './support/fakes';
 describe('platform registry', () => {
   it('keeps an implementation put in place before its facade loads, and restores the default after', async () => {
     const start = vi.fn();
-    const restore = usePlatform({ ticker: { start } });
+    const restore = usePlatform({ ticker: { start, setPaused() {}, isPaused: () => false } });
     // Loaded only now, as a facade that the native start-up did not load first.
     const { ticker } = await import('../../src/platform/ticker');
     const { webTicker } = await import('../../src/platform/web/ticker');

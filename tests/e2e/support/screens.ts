@@ -30,8 +30,7 @@ async function category(page: Page, path: string): Promise<void> {
 async function traderoad(page: Page, path = 'legacy/traderoad.html'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('body')).not.toHaveClass(/preloading/);
-  // The preloader still covers the page for a moment after that, fading: a picture taken under it shows none
-  // of the page.
+  // The preloader fades out over the page for a while after: what is measured on the page waits for it.
   await expect(page.locator('#preloader')).toHaveCount(0);
 }
 
