@@ -39,7 +39,6 @@ export interface IdleValue<T> {
 
 export function idleValue<T>(load: () => Promise<T>): IdleValue<T> {
   let loading: Promise<T> | undefined;
-  let retryAtIdle = false;
   let listening = false;
   const waiting = new Map<string, (value: T) => void>();
   const noop = () => {};
@@ -67,12 +66,7 @@ export function idleValue<T>(load: () => Promise<T>): IdleValue<T> {
   const keep = () => {
     if (!listening) window.addEventListener('online', retry);
     listening = true;
-    if (retryAtIdle) return;
-    retryAtIdle = true;
-    whenIdle(() => {
-      retryAtIdle = false;
-      retry();
-    }, IDLE_TIMING.AHEAD);
+    whenIdle(retry, IDLE_TIMING.AHEAD);
   };
 
   return {

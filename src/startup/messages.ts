@@ -82,9 +82,6 @@ function welcomeList(lines: readonly string[], lang: string): HTMLUListElement {
 
 // Every content put into the area counts, so a stored message shown a frame late never covers a newer one.
 let areaWrites = 0;
-let waitingMarkup:
-  | { write: number; markup: string | null; language: string | null; announce: boolean }
-  | undefined;
 
 /**
  * The stored service message, shown in the frame after the first: sanitising and building a long message
@@ -110,18 +107,16 @@ function showMarkupInArea(
   language: string | null,
   announce = false,
 ): Promise<void> {
-  // Of the contents waiting for the sanitiser only one waiting work is kept, whichever came last: it shows the
-  // newest content, which a stored message shown a frame late may not be.
-  if (!waitingMarkup || write > waitingMarkup.write) waitingMarkup = { write, markup, language, announce };
+  // Of the works waiting for the sanitiser only the last to come is kept: a content already covered (a stored
+  // message shown a frame late, after the check's newer reply) does not take the newer one's place.
+  if (write !== areaWrites) return Promise.resolve();
   return withMarkup('message', ({ setMarkup }) => {
-    const newest = waitingMarkup;
-    if (!newest || newest.write !== areaWrites) return;
-    waitingMarkup = undefined;
+    if (write !== areaWrites) return;
     const area = messageArea();
     area.classList.remove('centered');
-    setMarkup(area, newest.markup);
-    markLanguage(area, newest.language);
-    if (newest.announce) announceMessage(area);
+    setMarkup(area, markup);
+    markLanguage(area, language);
+    if (announce) announceMessage(area);
     ticker.start(area);
   });
 }
