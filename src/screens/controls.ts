@@ -1,8 +1,9 @@
 import { prepareSend, sendText, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
-import { whenIdle } from '../shared/tasks';
+import { IDLE_TIMING, whenIdle } from '../shared/tasks';
 import type { EarlyPress } from './early-presses';
+import { withPart } from './late';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -21,26 +22,44 @@ let panelPress = 0;
 export function bindHomeControls(): EarlyPress[] {
   const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
-  whenIdle(prepareSend, 3000, 1000);
+  whenIdle(prepareSend, IDLE_TIMING.AHEAD);
   bind('btn-audio', () => {
     const press = ++panelPress;
-    void import('../assistant/voice').then((m) => {
-      if (press === panelPress) m.getudionow();
-    });
+    withPart(
+      'voice request',
+      () => import('../assistant/voice'),
+      (m) => {
+        if (press === panelPress) m.getudionow();
+      },
+    );
   });
   bind('btn-img', () => {
     // The form target follows the country of the press, not of the moment the panel's code arrives.
     const country = store.get('countrynow');
     const press = ++panelPress;
-    void import('../assistant/image').then((m) => {
-      if (press === panelPress) m.aiimage(country);
-    });
+    withPart(
+      'picture request',
+      () => import('../assistant/image'),
+      (m) => {
+        if (press === panelPress) m.aiimage(country);
+      },
+    );
   });
-  bind('btn-scan', () => void import('../scanner/scanner').then((m) => m.barcode()));
+  bind('btn-scan', () =>
+    withPart(
+      'scanner',
+      () => import('../scanner/scanner'),
+      (m) => m.barcode(),
+    ),
+  );
   // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.
   document.getElementById('LoginForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
-    void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
+    withPart(
+      'sign-in',
+      () => import('../signin/signin'),
+      (m) => m.popupSignin(document, 'cardscan.html'),
+    );
   });
   holdUnhandledPopupForms();
   return early;

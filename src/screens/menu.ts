@@ -5,6 +5,7 @@ import { store } from '../platform/store';
 import { markStoredLanguage } from '../shared/language';
 import { icon, linkedButton, outsideLink } from '../shared/links';
 import { prepareMarkup, setMarkup, showChoiceList } from '../shared/markup';
+import { withPart } from './late';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 import { attachSpinner } from './spinner';
 import { storedText } from './storedtext';
@@ -97,6 +98,10 @@ export function menuInit(page: HTMLElement): void {
   page.querySelector('#btngo1')?.addEventListener('click', () => goToPavilion(page));
   page.querySelector('#scannow')?.addEventListener('click', (event) => {
     event.preventDefault();
-    void import('../scanner/scanner').then((m) => m.barcode());
+    withPart(
+      'scanner',
+      () => import('../scanner/scanner'),
+      (m) => m.barcode(),
+    );
   });
 }

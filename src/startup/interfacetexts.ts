@@ -80,7 +80,7 @@ export function getlanguageux(code: LanguageCode): void {
   void exchange(INTERFACE_TEXTS, code).then((outcome) => {
     if (!outcome) return;
     noteStoredLanguage(code, 'texts');
-    return withMarkup(({ setMarkup }) => {
+    return withMarkup('texts', ({ setMarkup }) => {
       applyInterfaceTexts(outcome.texts, setMarkup, code);
       setPageLanguage(code);
     });
@@ -93,6 +93,6 @@ export function getpavilions(code: LanguageCode): void {
     if (!outcome) return;
     noteStoredLanguage(code, 'pavilions');
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
-    return withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
+    return withMarkup('pavilions', (m) => m.prepareChoiceList(store.get('pavilions')));
   });
 }

@@ -107,7 +107,10 @@ function showMarkupInArea(
   language: string | null,
   announce = false,
 ): Promise<void> {
-  return withMarkup(({ setMarkup }) => {
+  // Of the works waiting for the sanitiser only the last to come is kept: a content already covered (a stored
+  // message shown a frame late, after the check's newer reply) does not take the newer one's place.
+  if (write !== areaWrites) return Promise.resolve();
+  return withMarkup('message', ({ setMarkup }) => {
     if (write !== areaWrites) return;
     const area = messageArea();
     area.classList.remove('centered');

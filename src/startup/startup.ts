@@ -38,7 +38,7 @@ export function pageLoad(): void {
 
 /** Readies the stored pavilion list for the menu's chooser while the page is idle, before any reply. */
 function preparePavilions(): void {
-  whenIdle(() => void withMarkup((m) => m.prepareChoiceList(store.get('pavilions'))), 2000, 500);
+  whenIdle(() => void withMarkup('pavilions', (m) => m.prepareChoiceList(store.get('pavilions'))));
 }
 
 /** Opening the app through its own scheme starts it or brings it to the front; the link itself is not used. */

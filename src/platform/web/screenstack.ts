@@ -4,7 +4,7 @@
 import type { ScreenHook } from '../definitions/screens';
 import { PlatformError } from '../errors';
 import { http } from '../http';
-import { livePages, mainView, markCurrent, SEPARATOR, webScreens } from './screens';
+import { hideBusy, livePages, mainView, markCurrent, SEPARATOR, showBusy } from './mainview';
 import { ownScreenDocument } from './trusted';
 
 // The control that loaded each screen: focus goes back to it when the screen is left.
@@ -144,10 +144,10 @@ export async function followHistory(state: unknown): Promise<void> {
 async function screenHooks(name: string): Promise<ScreenHook[]> {
   const registered = mainView.named.get(name) ?? [];
   if (registered.every((hook) => typeof hook === 'function')) return registered as ScreenHook[];
-  webScreens.showBusy();
+  showBusy();
   try {
     return await Promise.all(registered.map((hook) => (typeof hook === 'function' ? hook : hook.load())));
   } finally {
-    webScreens.hideBusy();
+    hideBusy();
   }
 }
