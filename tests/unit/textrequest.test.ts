@@ -19,10 +19,13 @@ describe("Send's idle preparation", () => {
     restore = usePlatform({ store: store.impl, http: http.impl, webview: fakeWebview(log) });
     const box = document.getElementById('btn-input') as HTMLInputElement;
     box.value = 'shoes in paris';
+    const before = document.body.innerHTML;
 
+    // Its made-up reply would open a link: what the decider says is dropped, so nothing on the page changes.
     prepareSend();
     await settle();
 
+    expect(document.body.innerHTML).toBe(before);
     expect(http.sent).toEqual([]);
     expect(store.writes).toEqual([]);
     expect(log).toEqual([]);
