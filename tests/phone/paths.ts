@@ -427,11 +427,19 @@ export const paths: PhonePath[] = [
     },
   },
   ...[
-    { camera: 'prompt', asked: true },
-    { camera: 'denied', asked: false },
+    { camera: 'prompt', asked: true, seen: 'not yet allowed' },
+    // Android's state after one refusal while asking again is allowed: the app asks again.
+    {
+      camera: 'prompt-with-rationale',
+      asked: true,
+      seen: 'refused once',
+      platforms: ['android'] as Platform[],
+    },
+    { camera: 'denied', asked: false, seen: 'refused for good' },
   ].map(
-    ({ camera, asked }): PhonePath => ({
-      name: `scanner: the camera ${asked ? 'not yet allowed, then refused: asked once' : 'refused before: not asked'}, no scan`,
+    ({ camera, asked, seen, platforms }): PhonePath => ({
+      name: `scanner: the camera ${seen}, ${asked ? 'then refused: asked once' : 'not asked'}, no scan`,
+      platforms,
       answers: () => ({
         'BarcodeScanner.checkPermissions': { data: { camera } },
         'BarcodeScanner.requestPermissions': { data: { camera: 'denied' } },
@@ -474,6 +482,15 @@ export const paths: PhonePath[] = [
       await called(t, 'InAppBrowser', 'openInSystemBrowser', (r) =>
         String(r.options?.url).endsWith('/zvcard/123'),
       );
+      // Installed: the progress listener is gone, so a later install's events reach nothing of this one.
+      await settle(t);
+      const listening = await t.page.run(() =>
+        (window as unknown as { __phone: { listening(p: string, e: string): boolean } }).__phone.listening(
+          'BarcodeScanner',
+          'googleBarcodeScannerModuleInstallProgress',
+        ),
+      );
+      expectEqual(listening, false, 'the install progress still listened to');
     },
   },
   {
