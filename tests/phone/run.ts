@@ -150,6 +150,7 @@ async function launchAndroid(server: PhoneServer, shipped: Shipped): Promise<Pho
       },
       run,
       click: (selector) => page.click(selector),
+      clickInFrame: (frame, selector) => page.frameLocator(frame).locator(selector).first().click(),
       type: (selector, text) => page.type(selector, text),
       otherWindows: async () =>
         context
