@@ -12,6 +12,14 @@ import { platformRules, ruleBreaches } from './plugins';
 
 export type Platform = 'android' | 'ios';
 
+/** The phone projects as committed: the allow-list and the Android web view's settings. */
+export interface Shipped {
+  allowNavigation: string[];
+  allowMixedContent: boolean;
+  /** Hosts the network security config allows cleartext to. */
+  cleartext: string[];
+}
+
 export interface Reply {
   data?: unknown;
   error?: { code?: string; message: string };

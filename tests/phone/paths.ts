@@ -6,7 +6,7 @@ import { allowedInPlace } from '../../scripts/native-config';
 import { controlBase } from '../../standin/ports';
 import type { EnginePage } from '../engines/engines';
 import { recordASecond, sendAPicture, tap as tapOn, waitFor } from '../engines/smoke';
-import type { NativeReport, Platform, Reply, Scenario } from './harness';
+import type { NativeReport, Platform, Reply, Scenario, Shipped } from './harness';
 import { platformRules } from './plugins';
 
 export interface PathContext {
@@ -20,7 +20,7 @@ export interface PathContext {
   /** Addresses the web view handed to the system browser instead of loading them (where the engine can tell). */
   sentOut: string[];
   /** The phone projects' allow-list and web view settings, as committed. */
-  shipped: { allowNavigation: string[]; allowMixedContent: boolean; cleartext: string[] };
+  shipped: Shipped;
   /** The stand-in's control port. */
   standinPort: number;
 }

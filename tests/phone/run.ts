@@ -1,7 +1,8 @@
 // `npm run test:phone`: the phone build's JavaScript over Capacitor's own bridge, with a fake native side held
-// to each plugin's published contract. Android's flavour runs in Chromium (its web view's engine), iOS's in
-// WebKitGTK (WKWebView's engine family) through the driver of the engine suite. One line per path and
-// platform, then the totals.
+// to each plugin's published contract and to what its platform does. Android's flavour runs in Chromium (its
+// web view's engine) at https://localhost under the committed allow-list and web view settings, iOS's in
+// WebKitGTK (WKWebView's engine family) through the driver of the engine suite. One line per path and platform,
+// then the totals.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,7 +16,7 @@ import { standinBases } from '../../standin/ports';
 import { startStandin } from '../../standin/server';
 import { type EnginePage, ensureEngines, launchWebKit, script, VIEWPORT } from '../engines/engines';
 import { readContracts } from './contract';
-import { type PhoneServer, type Platform, startPhoneServer } from './harness';
+import { type PhoneServer, type Platform, type Shipped, startPhoneServer } from './harness';
 import { defaultAnswers, type PathContext, paths } from './paths';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -39,14 +40,6 @@ interface PhoneEngine {
   sentOut: string[];
   /** Requests the web view's settings refused (cleartext to a host not allowed, mixed content). */
   refused: string[];
-}
-
-/** The phone projects as committed: the allow-list and the Android web view's settings. */
-export interface Shipped {
-  allowNavigation: string[];
-  allowMixedContent: boolean;
-  /** Hosts the network security config allows cleartext to. */
-  cleartext: string[];
 }
 
 async function readShipped(): Promise<Shipped> {
