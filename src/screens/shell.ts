@@ -5,10 +5,11 @@ import { pageAddress, replaceAddress } from '../platform/pageaddress';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 import { loadBusyPicture } from '../shared/busy';
-import { markupModule } from '../shared/markup-loader';
-import { whenIdle } from '../shared/tasks';
+import { sanitiser } from '../shared/markup-loader';
+import { IDLE_TIMING, idleValue, whenIdle } from '../shared/tasks';
 import { fillBaseLinks } from './baselinks';
 import { positionPageLink } from './home';
+import { unavailable } from './late';
 import { attachSpinner } from './spinner';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
@@ -43,7 +44,12 @@ function everyScreen(page: HTMLElement): void {
 }
 
 /** The only screen link leads to the menu screen. */
-export const MENU_UNAVAILABLE = 'The menu could not be loaded. Check the connection and try again.';
+export const MENU_UNAVAILABLE = unavailable('menu');
+
+// The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
+// or with the first tap on the menu entry if that comes sooner, so that it arrives while the framework fetches
+// the screen's page. The page itself is fetched at every opening.
+const menuCode = idleValue(() => import('./menu'));
 
 /**
  * What every page with a main view starts with (the start page, the category pages): its base links, the
@@ -65,30 +71,23 @@ export function shellStart(): void {
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
-  // The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
-  // or with the first tap on the menu entry if that comes sooner, so that it arrives while the
-  // framework fetches the screen's page. The page itself is fetched at every opening.
-  const menuModule = () => import('./menu');
-  const menuCode = () => menuModule().then((m) => m.menuInit);
-  screens.onScreenInit('projects', { load: menuCode });
+  // A failure shows when the screen is shown (`onScreenLoadFailed`).
+  screens.onScreenInit('projects', { load: () => menuCode.get().then((m) => m.menuInit) });
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
-    menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
-  // After the sanitiser, which the menu's code imports as well: in the Gecko smoke runs one of two overlapping
-  // imports of the same module failed.
+    menuEntry?.addEventListener(type, () => void menuCode.get().catch(() => {}), { once: true });
+  // The menu's code after the sanitiser, which it imports as well: in the Gecko smoke runs one of two
+  // overlapping imports of the same module failed.
   const preload = () =>
-    whenIdle(
-      () => {
-        warmBusyMarker();
-        void screens.prepare().catch(() => {});
-        void markupModule()
-          .then(menuModule)
-          .then((menu) => whenIdle(menu.prepareMenuTexts, 3000, 200))
-          .catch(() => {});
-      },
-      3000,
-      1000,
-    );
+    whenIdle(() => {
+      warmBusyMarker();
+      void screens.prepare().catch(() => {});
+      sanitiser
+        .get()
+        .then(menuCode.get)
+        .then((menu) => whenIdle(menu.prepareMenuTexts))
+        .catch(() => {});
+    }, IDLE_TIMING.AHEAD);
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });
   screens.onEveryScreenInit(everyScreen);

@@ -27,10 +27,12 @@
   const headers = Object.values(contracts).map((contract) => ({
     name: contract.name,
     methods: [
-      ...Object.entries(contract.methods).map(([name, method]) => ({
-        name,
-        rtype: method.callback ? 'callback' : 'promise',
-      })),
+      ...Object.entries(contract.methods)
+        .filter(([name]) => !rules[contract.name]?.inPage?.includes(name))
+        .map(([name, method]) => ({
+          name,
+          rtype: method.callback ? 'callback' : 'promise',
+        })),
       ...Object.entries(BRIDGE_METHODS).map(([name, rtype]) => ({ name, rtype })),
     ],
   }));

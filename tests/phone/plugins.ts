@@ -12,6 +12,8 @@ export interface PlatformRules {
   neverSends?: string[];
   /** Events of the platform itself that the suite may play (the hardware back key). */
   keys?: string[];
+  /** Methods the plugin's own code runs in the page on this platform: the native side does not announce them. */
+  inPage?: string[];
 }
 
 export type PluginRules = Record<Platform, PlatformRules>;
@@ -46,6 +48,12 @@ export const PLUGIN_RULES: Record<string, PluginRules> = {
       results: { checkPermissions: { camera: IOS_CAMERA }, requestPermissions: { camera: IOS_CAMERA } },
       neverSends: ['googleBarcodeScannerModuleInstallProgress'],
     },
+  },
+  TextZoom: {
+    android: {},
+    // dist/esm/index.js registers an in-page iOS implementation for get and set; the native plugin
+    // (ios/Sources/TextZoomPlugin/TextZoomPlugin.swift) has only getPreferred.
+    ios: { inPage: ['get', 'set'] },
   },
   Device: {
     // Each platform's Device plugin reports its own name.
