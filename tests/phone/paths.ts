@@ -843,10 +843,7 @@ async function waitForScans(t: PathContext, count: number): Promise<void> {
   const until = Date.now() + 10_000;
   while (calls(t, 'BarcodeScanner', 'scan').length < count) {
     if (Date.now() > until) throw new Error(`BarcodeScanner.scan: ${count} scans expected`);
-    // The busy indicator of the start's own requests may cover the button for a moment: tap again.
-    await tap(t, '#btn-scan').catch((error: unknown) => {
-      if (!String(error).includes('intercepted')) throw error;
-    });
+    await tap(t, '#btn-scan');
     await settle(t);
   }
 }
