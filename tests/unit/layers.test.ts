@@ -173,7 +173,8 @@ function prosePaths(readme: string): string[] {
         .map((span) => span.replace(/\?.*$/, ''))
         .filter(
           (span) =>
-            !/\s|=|^([a-z][a-z0-9+.-]*:|-|@|\.|\/|application\/)/.test(span) && (span.includes('/') || FILE.test(span)),
+            !/\s|=|^([a-z][a-z0-9+.-]*:|-|@|\.|\/|application\/)/.test(span) &&
+            (span.includes('/') || FILE.test(span)),
         ),
     ),
   ];
