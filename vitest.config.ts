@@ -12,5 +12,9 @@ export default defineConfig({
       },
     },
     restoreMocks: true,
+    // A busy machine can take seconds to load a module the first time; tests wait on conditions, so a
+    // generous bound only matters when something is really stuck.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

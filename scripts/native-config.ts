@@ -121,15 +121,15 @@ export function patchInfoPlist(info: PlistObject, hosts: readonly string[]): Pli
 }
 
 /**
- * The build's own service bases. A page the web view shows in place can reach the native plugins, so only
- * these hosts open there; every other address goes to the system browser.
+ * The service bases whose pages the app opens in the web view itself (the result link, the outside links of
+ * the screens and of the category page). A page shown in place can reach the native plugins, so only these
+ * hosts open there; every other address goes to the system browser. The version service and the sign-in base
+ * are only posted to, never shown, so they stay out.
  */
 export const SERVICE_BASES = [
   'portalbase',
-  'portalsecurebase',
   'regionalportalbase',
   'appservicebase',
-  'updateservicebase',
   'publicsitebase',
   'companysitebase',
   'regionalcompanysitebase',
@@ -147,17 +147,73 @@ export function navigationHosts(settings: Readonly<Record<string, unknown>>): st
   return [...hosts].sort();
 }
 
-/** Capacitor's rule for `allowNavigation`: a host listed as it is, or under a "*." entry's domain. */
-export function allowedInPlace(address: string, hosts: readonly string[]): boolean {
+export type NativePlatform = 'android' | 'ios';
+
+/**
+ * Capacitor 8's rule for one `allowNavigation` entry, as each platform codes it. Android (HostMask.Simple):
+ * labels compared from the right, case-insensitively, "*" standing for any one label; an entry of several
+ * labels needs a host of as many, while an entry of one label ("*", "localhost") is held to the host's last
+ * label only. iOS (CAPInstanceConfiguration.doesHost): a bare "*" matches every host; otherwise the host must
+ * have exactly as many labels, "*" labels skipped and the rest equal, case-insensitively.
+ */
+export function hostMatches(host: string, entry: string, platform: NativePlatform): boolean {
+  if (platform === 'ios') {
+    if (entry === '*') return true;
+    const hostLabels = host.toLowerCase().split('.').filter(Boolean);
+    const entryLabels = entry.toLowerCase().split('.').filter(Boolean);
+    if (hostLabels.length !== entryLabels.length) return false;
+    return entryLabels.every((label, i) => label === '*' || label === hostLabels[i]);
+  }
+  // Java's String.split drops trailing empty labels.
+  const labels = (text: string) => {
+    const parts = text.split('.');
+    while (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
+    return parts.reverse();
+  };
+  const hostLabels = labels(host);
+  const entryLabels = labels(entry);
+  if (entryLabels.length > 1 && hostLabels.length !== entryLabels.length) return false;
+  const compared = Math.min(hostLabels.length, entryLabels.length);
+  for (let i = 0; i < compared; i++) {
+    const label = entryLabels[i] as string;
+    if (label !== '*' && label.toUpperCase() !== (hostLabels[i] as string).toUpperCase()) return false;
+  }
+  return true;
+}
+
+/** Whether the platform's web view shows the address in place under the given `allowNavigation` list. */
+export function allowedInPlace(address: string, hosts: readonly string[], platform: NativePlatform): boolean {
   let host: string;
   try {
     host = new URL(address).hostname;
   } catch {
     return false;
   }
-  return hosts.some((entry) =>
-    entry.startsWith('*.') ? host.endsWith(entry.slice(1)) || host === entry.slice(2) : host === entry,
-  );
+  if (!host) return false;
+  return hosts.some((entry) => hostMatches(host, entry, platform));
+}
+
+/**
+ * The settings a store build must name itself: the base settings and the partner sites' base, whose defaults
+ * are the stand-in's loopback addresses (on a phone, the phone itself).
+ */
+export const RELEASE_SETTINGS = [
+  'portalbase',
+  'regionalportalbase',
+  'appservicebase',
+  'updateservicebase',
+  'publicsitebase',
+  'companysitebase',
+  'regionalcompanysitebase',
+  'businesssitebase',
+  'closemarkerurl',
+  'partnerbase',
+  'weibopage',
+] as const;
+
+/** The release settings that the given variables leave unset (absent or empty), by their variable names. */
+export function unsetReleaseSettings(variables: Readonly<Record<string, string | undefined>>): string[] {
+  return RELEASE_SETTINGS.map((name) => `VITE_${name.toUpperCase()}`).filter((name) => !variables[name]);
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -189,14 +245,30 @@ export function writeNativeConfig(hosts: readonly string[], inPlace: readonly st
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const values = await configuredValues();
-  const hosts = cleartextHosts(values);
-  const settings = values.find(
-    (m): m is { settings: Record<string, unknown> } => !!(m as { settings?: unknown }).settings,
-  );
-  if (!settings) throw new Error('src/config has no settings module');
-  const inPlace = navigationHosts(settings.settings);
-  writeNativeConfig(hosts, inPlace);
-  console.log(`Cleartext HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
-  console.log(`Shown in the web view: ${inPlace.join(', ')}; every other host opens in the system browser`);
+  // `--mode release`: a store build, whose settings must all be named (`npm run cap:release`).
+  const modeAt = process.argv.indexOf('--mode');
+  const mode = modeAt > 0 ? process.argv[modeAt + 1] : undefined;
+  if (mode === 'release') {
+    const { loadEnv } = await import('vite');
+    const unset = unsetReleaseSettings({ ...loadEnv(mode, root, 'VITE_'), ...process.env });
+    if (unset.length) {
+      console.error(
+        `A release build needs every base setting: ${unset.join(', ')} unset. Set them in the ` +
+          'environment or in .env.release; the stand-in defaults are loopback addresses, the phone itself.',
+      );
+      process.exit(1);
+    }
+  }
+  if (!process.argv.includes('--check')) {
+    const values = await configuredValues(mode);
+    const hosts = cleartextHosts(values);
+    const settings = values.find(
+      (m): m is { settings: Record<string, unknown> } => !!(m as { settings?: unknown }).settings,
+    );
+    if (!settings) throw new Error('src/config has no settings module');
+    const inPlace = navigationHosts(settings.settings);
+    writeNativeConfig(hosts, inPlace);
+    console.log(`Cleartext HTTP allowed for: ${hosts.join(', ') || 'no host'}`);
+    console.log(`Shown in the web view: ${inPlace.join(', ')}; every other host opens in the system browser`);
+  }
 }

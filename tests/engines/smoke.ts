@@ -61,7 +61,21 @@ async function waitForNode<T>(what: string, fn: () => Promise<T>, timeoutMs = 15
  * lies over its middle (the start page settles as its replies come in).
  */
 export async function tap(page: EnginePage, selector: string): Promise<void> {
-  await waitFor(
+  // Something shown for a moment (the busy indicator of a request) may cover it between the check and the
+  // click: the engine then refuses the click, and the tap waits for the element to show uncovered again.
+  for (let attempt = 1; ; attempt++) {
+    await uncovered(page, selector);
+    try {
+      await page.click(selector);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('intercepted')) throw error;
+    }
+  }
+}
+
+function uncovered(page: EnginePage, selector: string): Promise<unknown> {
+  return waitFor(
     page,
     `${selector} to show, uncovered`,
     (wanted: string) => {
@@ -74,7 +88,6 @@ export async function tap(page: EnginePage, selector: string): Promise<void> {
     },
     [selector],
   );
-  await page.click(selector);
 }
 
 /** The start page, fresh: an empty store, then loaded again, Send usable. */

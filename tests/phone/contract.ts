@@ -5,8 +5,20 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
-/** What a value must look like: an object's members (each with its own shape), an array's items, or anything. */
-export type Shape = { props: Record<string, Shape> } | { items: Shape } | null;
+/**
+ * What a value must look like, as the plugin's types say: the kinds it may have ("string", "number",
+ * "boolean", "null", "undefined", "object", "array"), the only strings or numbers allowed where the type is a
+ * set of literals (an enum), an object's members with those it requires, an array's items, or anything.
+ */
+export interface Shape {
+  any?: true;
+  kinds: string[];
+  literals?: (string | number)[];
+  /** An object's members; absent for an object of any members (an index signature). */
+  props?: Record<string, Shape>;
+  required?: string[];
+  items?: Shape;
+}
 
 export interface MethodContract {
   options: Shape;
@@ -18,7 +30,8 @@ export interface MethodContract {
 export interface PluginContract {
   name: string;
   methods: Record<string, MethodContract>;
-  events: string[];
+  /** Each event addListener takes, with the shape of what its listener is given. */
+  events: Record<string, Shape>;
 }
 
 /** The plugin packages the app uses. */
@@ -59,26 +72,113 @@ function registeredName(name: string, code: string): string {
   return found[1];
 }
 
+const ANY: Shape = { any: true, kinds: [] };
+
 function shapeOf(checker: ts.TypeChecker, type: ts.Type, depth = 0): Shape {
-  if (depth > 4) return null;
-  const members = type.isUnion() ? type.types : [type];
-  const objects = members.filter((t) => t.flags & ts.TypeFlags.Object && !(t.getCallSignatures().length > 0));
-  if (objects.length === 0) return null;
+  if (depth > 4) return ANY;
+  const F = ts.TypeFlags;
+  const shape: Shape = { kinds: [] };
+  const kind = (name: string) => {
+    if (!shape.kinds.includes(name)) shape.kinds.push(name);
+  };
+  const literals: (string | number)[] = [];
+  const objects: ts.Type[] = [];
+  for (const member of type.isUnion() ? type.types : [type]) {
+    const f = member.flags;
+    if (f & (F.Any | F.Unknown)) return ANY;
+    if (f & F.StringLiteral) literals.push((member as ts.StringLiteralType).value);
+    else if (f & F.NumberLiteral) literals.push((member as ts.NumberLiteralType).value);
+    else if (f & F.String) kind('string');
+    else if (f & F.Number) kind('number');
+    else if (f & (F.Boolean | F.BooleanLiteral)) kind('boolean');
+    else if (f & F.Null) kind('null');
+    else if (f & F.Undefined) kind('undefined');
+    // A void result: the native side resolves the call with an empty object.
+    else if (f & F.Void) {
+      kind('undefined');
+      kind('object');
+      shape.props = {};
+      shape.required = [];
+    } else if (f & F.Object && member.getCallSignatures().length === 0) objects.push(member);
+  }
+  const kept = literals.filter((value) => !shape.kinds.includes(typeof value));
+  if (kept.length) shape.literals = kept;
   const array = objects.find((t) => checker.isArrayType(t));
   if (array) {
+    kind('array');
     const [item] = checker.getTypeArguments(array as ts.TypeReference);
-    return { items: item ? shapeOf(checker, item, depth + 1) : null };
+    shape.items = item ? shapeOf(checker, item, depth + 1) : ANY;
   }
-  const props: Record<string, Shape> = {};
-  for (const object of objects) {
-    if (checker.getIndexInfosOfType(object).length > 0) return null;
-    for (const prop of checker.getPropertiesOfType(object)) {
-      const declaration = prop.valueDeclaration ?? prop.declarations?.[0];
-      if (!declaration) continue;
-      props[prop.name] = shapeOf(checker, checker.getTypeOfSymbolAtLocation(prop, declaration), depth + 1);
-    }
+  const plain = objects.filter((t) => t !== array);
+  if (plain.length) {
+    kind('object');
+    if (plain.some((t) => checker.getIndexInfosOfType(t).length > 0)) return { ...shape, props: undefined };
+    const props: Record<string, Shape> = {};
+    const required = new Set<string>();
+    for (const object of plain)
+      for (const prop of checker.getPropertiesOfType(object)) {
+        const declaration = prop.valueDeclaration ?? prop.declarations?.[0];
+        if (!declaration) continue;
+        const propType = checker.getTypeOfSymbolAtLocation(prop, declaration);
+        if (propType.getCallSignatures().length > 0) continue;
+        props[prop.name] = shapeOf(checker, propType, depth + 1);
+        // Required: neither optional nor open to undefined.
+        const member = props[prop.name] as Shape;
+        if (!(prop.flags & ts.SymbolFlags.Optional) && !member.any && !member.kinds.includes('undefined'))
+          required.add(prop.name);
+      }
+    shape.props = props;
+    shape.required = [...required].filter((name) =>
+      plain.every((t) => checker.getPropertiesOfType(t).some((p) => p.name === name)),
+    );
   }
-  return { props };
+  return shape;
+}
+
+/**
+ * What in a method's answer breaks its result's shape. A plugin whose result may be nothing resolves with no
+ * data, which reaches the page as an empty object.
+ */
+export function resultBreaches(data: unknown, shape: Shape): string[] {
+  const empty = !!data && typeof data === 'object' && Object.keys(data).length === 0;
+  if (empty && shape.kinds.includes('undefined')) return [];
+  return shapeBreaches(data ?? {}, shape, 'result');
+}
+
+/**
+ * What in the value breaks the shape, one line each ("options.formats: "QR_CODE" where the plugin takes an
+ * array"). Self-contained, so that the native side in the page runs the same check (its source is served).
+ */
+export function shapeBreaches(value: unknown, shape: Shape, path: string): string[] {
+  if (shape.any) return [];
+  const kind = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+  const takes = () => {
+    const names = shape.kinds.filter((k) => k !== 'undefined');
+    const values = (shape.literals ?? []).map((v) => JSON.stringify(v));
+    return [...names, ...values].join(' | ') || 'nothing';
+  };
+  const wrong = () => [`${path}: ${JSON.stringify(value) ?? kind} where the plugin takes ${takes()}`];
+  if (kind === 'string' || kind === 'number') {
+    if (shape.kinds.includes(kind)) return [];
+    return shape.literals?.includes(value as string | number) ? [] : wrong();
+  }
+  if (!shape.kinds.includes(kind)) return wrong();
+  if (kind === 'array') {
+    const items = shape.items ?? { any: true, kinds: [] };
+    return (value as unknown[]).flatMap((item, i) => shapeBreaches(item, items, `${path}[${i}]`));
+  }
+  if (kind !== 'object' || !shape.props) return [];
+  const props = shape.props;
+  const record = value as Record<string, unknown>;
+  const out: string[] = [];
+  for (const name of shape.required ?? [])
+    if (record[name] === undefined) out.push(`${path}.${name}: required by the plugin, missing`);
+  for (const [name, inner] of Object.entries(record)) {
+    const member = props[name];
+    if (!member) out.push(`${path}.${name}: not a member the plugin has`);
+    else if (inner !== undefined) out.push(...shapeBreaches(inner, member, `${path}.${name}`));
+  }
+  return out;
 }
 
 function promised(checker: ts.TypeChecker, type: ts.Type): ts.Type {
@@ -122,25 +222,31 @@ export function readContracts(): Record<string, PluginContract> {
     const declaration = target.valueDeclaration ?? target.declarations?.[0];
     if (!declaration) throw new Error(`${file.name}: ${name} has no declaration`);
     const pluginType = checker.getTypeOfSymbolAtLocation(target, declaration);
-    const contract: PluginContract = { name, methods: {}, events: [] };
+    const contract: PluginContract = { name, methods: {}, events: {} };
     for (const method of checker.getPropertiesOfType(pluginType)) {
       const at = method.valueDeclaration ?? method.declarations?.[0];
       if (!at) continue;
       const signatures = checker.getTypeOfSymbolAtLocation(method, at).getCallSignatures();
       if (method.name === 'addListener') {
         for (const signature of signatures) {
-          const [first] = signature.getParameters();
+          const [first, listener] = signature.getParameters();
           const eventType = first && checker.getTypeOfSymbolAtLocation(first, at);
           const literals = eventType?.isUnion() ? eventType.types : eventType ? [eventType] : [];
-          for (const literal of literals) if (literal.isStringLiteral()) contract.events.push(literal.value);
+          // What the listener is given: the first parameter of the listener's own signature.
+          const listenerType = listener && checker.getTypeOfSymbolAtLocation(listener, at);
+          const [given] = listenerType?.getNonNullableType().getCallSignatures()[0]?.getParameters() ?? [];
+          const payload = given ? shapeOf(checker, checker.getTypeOfSymbolAtLocation(given, at)) : ANY;
+          for (const literal of literals)
+            if (literal.isStringLiteral()) contract.events[literal.value] = payload;
         }
         continue;
       }
       const [signature] = signatures;
       if (!signature) continue;
       const [first, ...rest] = signature.getParameters();
+      const none: Shape = { kinds: ['object'], props: {}, required: [] };
       contract.methods[method.name] = {
-        options: first ? shapeOf(checker, checker.getTypeOfSymbolAtLocation(first, at)) : { props: {} },
+        options: first ? shapeOf(checker, checker.getTypeOfSymbolAtLocation(first, at)) : none,
         result: shapeOf(checker, promised(checker, signature.getReturnType())),
         callback: rest.some((p) => checker.getTypeOfSymbolAtLocation(p, at).getCallSignatures().length > 0),
       };

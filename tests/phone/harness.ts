@@ -7,9 +7,18 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
 import { contentType } from '../../bench/serve';
-import type { PluginContract, Shape } from './contract';
+import { type PluginContract, resultBreaches, shapeBreaches } from './contract';
+import { platformRules, ruleBreaches } from './plugins';
 
 export type Platform = 'android' | 'ios';
+
+/** The phone projects as committed: the allow-list and the Android web view's settings. */
+export interface Shipped {
+  allowNavigation: string[];
+  allowMixedContent: boolean;
+  /** Hosts the network security config allows cleartext to. */
+  cleartext: string[];
+}
 
 export interface Reply {
   data?: unknown;
@@ -52,19 +61,6 @@ const FIRST_SCRIPTS =
   '<script src="/__phone/setup.js"></script><script src="/__phone/native-side.js"></script>' +
   '<script src="/__phone/native-bridge.js"></script>';
 
-/** Names in a scripted answer that the plugin's result does not have. */
-export function strayNames(value: unknown, shape: Shape, path: string): string[] {
-  if (!shape || value === null || typeof value !== 'object') return [];
-  if ('items' in shape)
-    return Array.isArray(value)
-      ? value.flatMap((item, i) => strayNames(item, shape.items, `${path}[${i}]`))
-      : [];
-  const props = shape.props;
-  return Object.entries(value).flatMap(([key, inner]) =>
-    key in props ? strayNames(inner, props[key] ?? null, `${path}.${key}`) : [`${path}.${key}`],
-  );
-}
-
 function body(request: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
     let text = '';
@@ -76,7 +72,10 @@ function body(request: IncomingMessage): Promise<string> {
 }
 
 export interface PhoneServer {
+  /** The app's start page, at the origin the engine loads it from. */
   url: string;
+  /** Where the server itself listens (the Android flavour's requests are handed to it). */
+  listening: string;
   reports: NativeReport[];
   /** Scripts the native side for the next page loads; every answer is checked against the contract first. */
   script(scenario: Scenario): void;
@@ -88,8 +87,10 @@ export async function startPhoneServer(
   dist: string,
   port: number,
   contracts: Record<string, PluginContract>,
+  appOrigin: string,
 ): Promise<PhoneServer> {
   const bridge = bridgeScript(platform);
+  const rules = platformRules(platform);
   let scenario: Scenario = { answers: {}, after: {} };
   const reports: NativeReport[] = [];
   const server: Server = createServer(async (request, response) => {
@@ -104,7 +105,9 @@ export async function startPhoneServer(
       return;
     }
     const own: Record<string, string> = {
-      '/__phone/setup.js': `window.__phoneSetup = ${JSON.stringify({ platform, contracts, scenario })};`,
+      '/__phone/setup.js':
+        `var __name = function (f) { return f; };\n${shapeBreaches.toString()}\n${resultBreaches.toString()}\n` +
+        `window.__phoneSetup = ${JSON.stringify({ platform, contracts, rules, scenario })};`,
       '/__phone/native-side.js': NATIVE_SIDE,
       '/__phone/native-bridge.js': bridge,
     };
@@ -147,21 +150,44 @@ export async function startPhoneServer(
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  // "localhost" may resolve to the IPv6 loopback first: the same pages there, where the system has one.
+  const v6: Server = createServer((request, response) => server.emit('request', request, response));
+  await new Promise<void>((resolve) => {
+    v6.once('error', () => resolve());
+    v6.listen(port, '::1', resolve);
+  });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${appOrigin}/`,
+    listening: `http://127.0.0.1:${port}/`,
     reports,
     script(next) {
+      const problems: string[] = [];
       for (const [key, reply] of Object.entries(next.answers)) {
         const [plugin = '', method = ''] = key.split('.');
         const declared = contracts[plugin]?.methods[method];
         if (!declared) throw new Error(`${plugin}.${method}: the plugin has no such method to script`);
-        const stray = strayNames(reply.data, declared.result, 'result');
-        if (stray.length)
-          throw new Error(`${plugin}.${method}: ${stray.join(', ')} not in the plugin's result`);
+        const lines = ruleBreaches(rules[plugin], method, reply.data, !!reply.error);
+        if (!reply.error && !reply.hold) lines.push(...resultBreaches(reply.data, declared.result));
+        problems.push(...lines.map((line) => `${key}: ${line}`));
       }
+      for (const [key, events] of Object.entries(next.after)) {
+        const [plugin = ''] = key.split('.');
+        for (const { event, data } of events) {
+          const declared = contracts[plugin]?.events[event];
+          if (!declared) problems.push(`${plugin}: the plugin sends no event ${event}`);
+          else problems.push(...shapeBreaches(data, declared, `${plugin} ${event}`));
+          if (rules[plugin]?.neverSends?.includes(event))
+            problems.push(`${plugin}: ${event} is never sent on ${platform}`);
+        }
+      }
+      if (problems.length)
+        throw new Error(`a scripted answer the plugin would not give:\n      ${problems.join('\n      ')}`);
       scenario = next;
       reports.length = 0;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: async () => {
+      await new Promise<void>((resolve) => v6.close(() => resolve()));
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }

@@ -1,11 +1,13 @@
 // The phone's native side, faked in the page before Capacitor's own bridge script runs: the plugin headers the
 // native side announces, the message handler the bridge posts to (Android's `androidBridge`, iOS's
-// `webkit.messageHandlers.bridge`) and the answers through the bridge's own return path. Every call is held
-// to the plugin's contract (`__phoneSetup.contracts`, read from the plugins' type definitions) and reported,
-// with every breach of the contract, to the suite's server at /__phone/report.
+// `webkit.messageHandlers.bridge`) and the answers through the bridge's own return path. Every call and every
+// event is held to the plugin's contract (`__phoneSetup.contracts`, read from the plugins' type definitions:
+// names, values, required members) and to what the platform's plugin does (`__phoneSetup.rules`, from its
+// sources), and reported, with every breach, to the suite's server at /__phone/report. `shapeBreaches` is
+// contract.ts's own check, served before this file.
 (() => {
   const setup = window.__phoneSetup;
-  const { platform, contracts, scenario } = setup;
+  const { platform, contracts, rules, scenario } = setup;
   // The bridge's own methods for events, beside each plugin's.
   const BRIDGE_METHODS = { addListener: 'callback', removeListener: 'promise' };
   const listeners = []; // { plugin, event, callbackId }
@@ -21,26 +23,12 @@
     report('violation', { plugin, method, text: `${plugin}.${method}: ${text}` });
   }
 
-  /** Names in the value that the shape does not have, as paths ("options.showURl"). */
-  function strayNames(value, shape, path) {
-    if (!shape || value === null || typeof value !== 'object') return [];
-    if ('items' in shape)
-      return Array.isArray(value)
-        ? value.flatMap((item, i) => strayNames(item, shape.items, `${path}[${i}]`))
-        : [];
-    return Object.keys(value).flatMap((key) =>
-      key in shape.props ? strayNames(value[key], shape.props[key], `${path}.${key}`) : [`${path}.${key}`],
-    );
-  }
-
-  // What a platform's native side leaves to the plugin's code in the page: iOS's text zoom sets it there.
-  const IN_PAGE = { ios: { TextZoom: ['get', 'set'] } };
   // The headers: every method of every plugin the native side has, as the native side announces them.
   const headers = Object.values(contracts).map((contract) => ({
     name: contract.name,
     methods: [
       ...Object.entries(contract.methods)
-        .filter(([name]) => !IN_PAGE[platform]?.[contract.name]?.includes(name))
+        .filter(([name]) => !rules[contract.name]?.inPage?.includes(name))
         .map(([name, method]) => ({
           name,
           rtype: method.callback ? 'callback' : 'promise',
@@ -97,8 +85,13 @@
     else answer({ ...base, success: true, data: reply.data ?? {} });
   }
 
-  /** Sends an event to every listener of it, as the plugin does. */
+  /** Sends an event to every listener of it, as the plugin does; a payload the plugin would not send is a breach. */
   function emit(plugin, event, data) {
+    const declared = contracts[plugin]?.events[event];
+    if (!declared) breach(plugin, `event ${event}`, 'the plugin sends no such event');
+    else for (const line of shapeBreaches(data, declared, 'event')) breach(plugin, `event ${event}`, line);
+    if (rules[plugin]?.neverSends?.includes(event))
+      breach(plugin, `event ${event}`, `the plugin never sends it on ${platform}`);
     const targets = listeners.filter((l) => l.plugin === plugin && l.event === event);
     for (const l of targets)
       answer({
@@ -113,6 +106,9 @@
     return targets.length;
   }
 
+  /** Calls scripted to wait for the suite's answer (a dialog the user has not answered yet), oldest first. */
+  const held = [];
+
   /** What the native side does of itself beside the scripted answer. */
   const effects = {
     'InAppBrowser.close': () => emit('InAppBrowser', 'browserClosed', {}),
@@ -124,7 +120,7 @@
     const contract = contracts[plugin];
     if (!contract) return breach(plugin, method, 'the native side has no such plugin');
     if (method === 'addListener') {
-      if (!contract.events.includes(options.eventName))
+      if (!(options.eventName in contract.events))
         breach(plugin, `addListener('${options.eventName}')`, 'the plugin sends no such event');
       listeners.push({ plugin, event: options.eventName, callbackId: call.callbackId });
       report('call', { plugin, method, options });
@@ -138,14 +134,26 @@
     }
     const declared = contract.methods[method];
     if (!declared) return breach(plugin, method, 'the plugin has no such method');
-    for (const path of strayNames(options, declared.options, 'options'))
-      breach(plugin, method, `${path} is not an option of the plugin`);
+    // The bridge sends an empty object for options left out.
+    const leftOut = declared.options.kinds.includes('undefined') && Object.keys(options ?? {}).length === 0;
+    if (!leftOut)
+      for (const line of shapeBreaches(options, declared.options, 'options')) breach(plugin, method, line);
     report('call', { plugin, method, options });
+    const refusal = rules[plugin]?.refuses?.[method];
+    if (refusal) return resolveCall(call, { error: refusal });
     const key = `${plugin}.${method}`;
     const reply = scenario.answers[key];
     if (reply === undefined) return breach(plugin, method, 'the test scripted no answer for this call');
-    if (reply.hold) return; // never answered: the call stays pending
+    if (reply.hold) {
+      held.push({ key, call });
+      return;
+    }
+    finish(key, call, reply);
+  }
+
+  function finish(key, call, reply) {
     resolveCall(call, reply);
+    const plugin = call.pluginId;
     effects[key]?.();
     for (const next of scenario.after[key] ?? []) setTimeout(() => emit(plugin, next.event, next.data), 0);
   }
@@ -179,11 +187,24 @@
     };
   }
 
-  /** For the suite: events of the native side, and the hardware back key as Capacitor's App plugin treats it. */
+  /** For the suite: events of the native side, held calls, and the hardware back key as Capacitor's App plugin treats it. */
   window.__phone = {
     emit,
     listening: (plugin, event) => listeners.some((l) => l.plugin === plugin && l.event === event),
+    /** How many calls of "Plugin.method" wait for an answer. */
+    held: (key) => held.filter((h) => h.key === key).length,
+    /** Answers the oldest waiting call of "Plugin.method", as the user would; false when none waits. */
+    answer(key, data) {
+      const i = held.findIndex((h) => h.key === key);
+      if (i < 0) return false;
+      const [{ call }] = held.splice(i, 1);
+      const declared = contracts[call.pluginId].methods[call.methodName];
+      for (const line of resultBreaches(data, declared.result)) breach(call.pluginId, call.methodName, line);
+      finish(key, call, { data });
+      return true;
+    },
     back(canGoBack) {
+      if (!rules.App?.keys?.includes('backButton')) throw new Error(`${platform} has no back key`);
       if (emit('App', 'backButton', { canGoBack })) return 'event';
       // No listener: the native default, a step back in the web view or, on the first page, the app's exit.
       if (canGoBack) history.back();

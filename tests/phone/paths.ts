@@ -2,9 +2,12 @@
 // scripted per case, and every check made on what crossed the bridge or what the page shows.
 
 import { appEnv } from '../../scripts/app-env';
+import { allowedInPlace } from '../../scripts/native-config';
+import { controlBase } from '../../standin/ports';
 import type { EnginePage } from '../engines/engines';
 import { recordASecond, sendAPicture, tap as tapOn, waitFor } from '../engines/smoke';
-import type { NativeReport, Platform, Reply, Scenario } from './harness';
+import type { NativeReport, Platform, Reply, Scenario, Shipped } from './harness';
+import { platformRules } from './plugins';
 
 export interface PathContext {
   page: EnginePage;
@@ -16,6 +19,10 @@ export interface PathContext {
   reports: NativeReport[];
   /** Addresses the web view handed to the system browser instead of loading them (where the engine can tell). */
   sentOut: string[];
+  /** The phone projects' allow-list and web view settings, as committed. */
+  shipped: Shipped;
+  /** The stand-in's control port. */
+  standinPort: number;
 }
 
 export interface PhonePath {
@@ -24,18 +31,29 @@ export interface PhonePath {
   /** Answers beside the defaults. */
   answers?: (platform: Platform, bases: PathContext['bases']) => Record<string, Reply>;
   after?: Scenario['after'];
+  /** Changes the shared stand-in's replies: runs while no other platform runs such a path. */
+  exclusive?: true;
   run(t: PathContext): Promise<void>;
 }
 
 const FIX = { latitude: 45.0703, longitude: 7.6869 };
 
-/** What the native side answers when a case says nothing else. */
+/** What the native side answers when a case says nothing else (a method the platform refuses has none). */
 export function defaultAnswers(platform: Platform): Record<string, Reply> {
-  return {
+  const refused = platformRules(platform);
+  const answers: Record<string, Reply> = {
     'App.getLaunchUrl': { data: {} },
     'App.exitApp': { data: {} },
     'Device.getInfo': {
-      data: { platform, operatingSystem: platform, model: 'phone', isVirtual: false, webViewVersion: '140' },
+      data: {
+        platform,
+        operatingSystem: platform,
+        osVersion: platform === 'android' ? '15' : '18.2',
+        manufacturer: platform === 'android' ? 'Google' : 'Apple',
+        model: 'phone',
+        isVirtual: false,
+        webViewVersion: '140',
+      },
     },
     'Device.getLanguageTag': { data: { value: 'en-US' } },
     'Network.getStatus': { data: { connected: true, connectionType: 'wifi' } },
@@ -58,10 +76,58 @@ export function defaultAnswers(platform: Platform): Record<string, Reply> {
     'BarcodeScanner.installGoogleBarcodeScannerModule': { data: {} },
     'BarcodeScanner.scan': { data: { barcodes: [] } },
   };
+  return Object.fromEntries(
+    Object.entries(answers).filter(([key]) => {
+      const [plugin = '', method = ''] = key.split('.');
+      return !refused[plugin]?.refuses?.[method];
+    }),
+  );
 }
 
 const calls = (t: PathContext, plugin: string, method: string) =>
   t.reports.filter((r) => r.kind === 'call' && r.plugin === plugin && r.method === method);
+
+/** The calls since a mark (`t.reports.length` taken before an action): what that action alone made. */
+const callsSince = (t: PathContext, mark: number, plugin: string, method: string) =>
+  t.reports.slice(mark).filter((r) => r.kind === 'call' && r.plugin === plugin && r.method === method);
+
+/** Sets a service of the shared stand-in to a reply mode ("http500", "status0", "ok"); paths doing so are exclusive. */
+async function standinMode(t: PathContext, service: string, mode: string): Promise<void> {
+  const url = `${controlBase(t.standinPort)}/__mode?service=${service}&mode=${mode}`;
+  const response = await fetch(url, { method: 'PUT' });
+  if (!response.ok) throw new Error(`the stand-in refused mode ${mode} for ${service}`);
+}
+
+const held = (t: PathContext, key: string) =>
+  t.page.run(
+    (k: string) => (window as unknown as { __phone: { held(k: string): number } }).__phone.held(k),
+    key,
+  );
+
+/** Waits for a call of "Plugin.method" held by the native side (a dialog on screen), then answers it. */
+async function answerHeld(t: PathContext, key: string, data: unknown): Promise<void> {
+  await waitFor(
+    t.page,
+    `${key} waiting for an answer`,
+    (k: string) => (window as unknown as { __phone: { held(k: string): number } }).__phone.held(k) > 0,
+    [key],
+  );
+  const answered = await t.page.run(
+    (k: string, d: unknown) =>
+      (window as unknown as { __phone: { answer(k: string, d: unknown): boolean } }).__phone.answer(k, d),
+    key,
+    data,
+  );
+  if (!answered) throw new Error(`${key}: no call waited for an answer`);
+}
+
+/** The start page's own announcement done: the update prompt, with its two beeps. */
+async function startAnnounced(t: PathContext): Promise<void> {
+  await called(t, 'Dialog', 'confirm');
+  await waitForCalls(t, 'Haptics', 'vibrate', 2);
+  await settle(t);
+  expectEqual(calls(t, 'Haptics', 'vibrate').length, 2, "the start's vibrations");
+}
 
 /** Waits until the native side has had the call (and the check on it holds); answers the first such call. */
 async function called(
@@ -77,6 +143,26 @@ async function called(
     if (found) return found;
     if (Date.now() > until) {
       const seen = calls(t, plugin, method).map((r) => JSON.stringify(r.options));
+      throw new Error(`${plugin}.${method} was not called as expected (calls: ${seen.join(' ') || 'none'})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** As `called`, for a call the action since the mark made. */
+async function calledSince(
+  t: PathContext,
+  mark: number,
+  plugin: string,
+  method: string,
+  holds: (r: NativeReport) => boolean = () => true,
+): Promise<NativeReport> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const found = callsSince(t, mark, plugin, method).find(holds);
+    if (found) return found;
+    if (Date.now() > until) {
+      const seen = callsSince(t, mark, plugin, method).map((r) => JSON.stringify(r.options));
       throw new Error(`${plugin}.${method} was not called as expected (calls: ${seen.join(' ') || 'none'})`);
     }
     await new Promise((resolve) => setTimeout(resolve, 25));
@@ -128,10 +214,30 @@ const downloadPath = (platform: Platform) => (platform === 'android' ? '/getapp/
 const SECURE_SCHEME = appEnv(0).VITE_SECURESCHEME ?? 'https';
 const onSecureScheme = (base: string) => base.replace(/^http:/, `${SECURE_SCHEME}:`);
 
-/** A scan with the scripted outcome, then what the app made of it. */
-async function scan(t: PathContext): Promise<void> {
+/** A tap on the scan button once the start has said what it says; returns the mark of the scan's own window. */
+async function scan(t: PathContext): Promise<number> {
   await coldStart(t);
+  await startAnnounced(t);
+  const mark = t.reports.length;
   await tap(t, '#btn-scan');
+  return mark;
+}
+
+/** One scan's own outcome: the address opened once in the system browser, with one beep's vibration. */
+async function scannedOnce(t: PathContext, mark: number, opens: string): Promise<void> {
+  await calledSince(t, mark, 'InAppBrowser', 'openInSystemBrowser', (r) => r.options?.url === opens);
+  await settle(t);
+  expectEqual(callsSince(t, mark, 'BarcodeScanner', 'scan').length, 1, 'scans');
+  expectEqual(
+    callsSince(t, mark, 'InAppBrowser', 'openInSystemBrowser').map((r) => r.options?.url),
+    [opens],
+    'system browser openings',
+  );
+  expectEqual(
+    callsSince(t, mark, 'Haptics', 'vibrate').map((r) => r.options?.duration),
+    [150],
+    "the success beep's vibrations",
+  );
 }
 
 export const paths: PhonePath[] = [
@@ -292,6 +398,7 @@ export const paths: PhonePath[] = [
       // The plugin's display text of a code may differ from the code itself: the code is what opens.
       barcode: (bases: PathContext['bases']) => ({
         format: 'QR_CODE',
+        valueType: 'URL',
         rawValue: `${bases.partnerbase}/scanned/offer?id=42`,
         displayValue: 'Velmora offer 42',
       }),
@@ -301,6 +408,7 @@ export const paths: PhonePath[] = [
       name: 'scanner: a card barcode opens its card page',
       barcode: (_bases: PathContext['bases']) => ({
         format: 'EAN_13',
+        valueType: 'PRODUCT',
         rawValue: '4006381333931',
         displayValue: '4006381333931',
       }),
@@ -314,7 +422,7 @@ export const paths: PhonePath[] = [
         return { 'BarcodeScanner.scan': { data: { barcodes: [code] } } };
       },
       async run(t) {
-        await scan(t);
+        const mark = await scan(t);
         await called(
           t,
           'BarcodeScanner',
@@ -323,8 +431,7 @@ export const paths: PhonePath[] = [
             JSON.stringify(r.options) ===
             JSON.stringify({ formats: ['QR_CODE', 'PDF_417', 'EAN_13', 'UPC_E', 'CODE_39'] }),
         );
-        await called(t, 'InAppBrowser', 'openInSystemBrowser', (r) => r.options?.url === opens(t));
-        await called(t, 'Haptics', 'vibrate');
+        await scannedOnce(t, mark, opens(t));
       },
     }),
   ),
@@ -342,11 +449,19 @@ export const paths: PhonePath[] = [
     },
   },
   ...[
-    { camera: 'prompt', asked: true },
-    { camera: 'denied', asked: false },
+    { camera: 'prompt', asked: true, seen: 'not yet allowed' },
+    // Android's state after one refusal while asking again is allowed: the app asks again.
+    {
+      camera: 'prompt-with-rationale',
+      asked: true,
+      seen: 'refused once',
+      platforms: ['android'] as Platform[],
+    },
+    { camera: 'denied', asked: false, seen: 'refused for good' },
   ].map(
-    ({ camera, asked }): PhonePath => ({
-      name: `scanner: the camera ${asked ? 'not yet allowed, then refused: asked once' : 'refused before: not asked'}, no scan`,
+    ({ camera, asked, seen, platforms }): PhonePath => ({
+      name: `scanner: the camera ${seen}, ${asked ? 'then refused: asked once' : 'not asked'}, no scan`,
+      platforms,
       answers: () => ({
         'BarcodeScanner.checkPermissions': { data: { camera } },
         'BarcodeScanner.requestPermissions': { data: { camera: 'denied' } },
@@ -371,7 +486,9 @@ export const paths: PhonePath[] = [
     answers: () => ({
       'BarcodeScanner.isGoogleBarcodeScannerModuleAvailable': { data: { available: false } },
       'BarcodeScanner.scan': {
-        data: { barcodes: [{ format: 'EAN_13', rawValue: '123', displayValue: '123' }] },
+        data: {
+          barcodes: [{ format: 'EAN_13', valueType: 'PRODUCT', rawValue: '123', displayValue: '123' }],
+        },
       },
     }),
     after: {
@@ -387,6 +504,15 @@ export const paths: PhonePath[] = [
       await called(t, 'InAppBrowser', 'openInSystemBrowser', (r) =>
         String(r.options?.url).endsWith('/zvcard/123'),
       );
+      // Installed: the progress listener is gone, so a later install's events reach nothing of this one.
+      await settle(t);
+      const listening = await t.page.run(() =>
+        (window as unknown as { __phone: { listening(p: string, e: string): boolean } }).__phone.listening(
+          'BarcodeScanner',
+          'googleBarcodeScannerModuleInstallProgress',
+        ),
+      );
+      expectEqual(listening, false, 'the install progress still listened to');
     },
   },
   {
@@ -408,25 +534,41 @@ export const paths: PhonePath[] = [
   },
   ...[true, false].map(
     (update): PhonePath => ({
-      name: `update prompt through Dialog: ${update ? 'update now opens the download page' : 'not now opens nothing'}`,
-      answers: () => ({ 'Dialog.confirm': { data: { value: update } } }),
+      name: `update prompt through Dialog, waiting for its answer: ${update ? 'update now opens the download page' : 'not now opens nothing'}`,
+      // No service message on this start: the prompt's beeps are the only vibrations.
+      exclusive: true,
+      answers: () => ({ 'Dialog.confirm': { hold: true } }),
       async run(t) {
-        await coldStart(t);
-        const prompt = await called(t, 'Dialog', 'confirm');
-        for (const option of ['message', 'title', 'okButtonTitle', 'cancelButtonTitle'])
-          if (!prompt.options?.[option]) throw new Error(`Dialog.confirm without ${option}`);
-        // The prompt beeps twice: one vibration per beep.
-        await called(t, 'Haptics', 'vibrate');
-        if (update)
-          await called(
-            t,
-            'InAppBrowser',
-            'openInSystemBrowser',
-            (r) => r.options?.url === onSecureScheme(t.bases.companysitebase) + downloadPath(t.platform),
-          );
-        else {
+        await standinMode(t, 'checkmsg', 'status0');
+        try {
+          await coldStart(t);
+          const prompt = await called(t, 'Dialog', 'confirm');
+          for (const option of ['message', 'title', 'okButtonTitle', 'cancelButtonTitle'])
+            if (!prompt.options?.[option]) throw new Error(`Dialog.confirm without ${option}`);
+          // The prompt beeps twice: one vibration per beep.
+          await waitForCalls(t, 'Haptics', 'vibrate', 2);
+          // On screen and unanswered: nothing opens meanwhile.
           await settle(t);
-          expectEqual(calls(t, 'InAppBrowser', 'openInSystemBrowser').length, 0, 'system browser openings');
+          expectEqual(await held(t, 'Dialog.confirm'), 1, 'prompts waiting for the user');
+          expectEqual(
+            calls(t, 'InAppBrowser', 'openInSystemBrowser').length,
+            0,
+            'openings before the answer',
+          );
+          expectEqual(calls(t, 'Haptics', 'vibrate').length, 2, 'vibrations');
+          const mark = t.reports.length;
+          await answerHeld(t, 'Dialog.confirm', { value: update });
+          const download = onSecureScheme(t.bases.companysitebase) + downloadPath(t.platform);
+          if (update)
+            await called(t, 'InAppBrowser', 'openInSystemBrowser', (r) => r.options?.url === download);
+          await settle(t);
+          expectEqual(
+            callsSince(t, mark, 'InAppBrowser', 'openInSystemBrowser').map((r) => r.options?.url),
+            update ? [download] : [],
+            'system browser openings after the answer',
+          );
+        } finally {
+          await standinMode(t, 'checkmsg', 'ok');
         }
       },
     }),
@@ -493,6 +635,8 @@ export const paths: PhonePath[] = [
   },
   {
     name: 'back key: the menu screen goes back to the home screen, the home screen leaves the app',
+    // iOS has no back key (the App plugin sends backButton on Android only).
+    platforms: ['android'],
     async run(t) {
       await coldStart(t);
       await tap(t, '#menu a');
@@ -516,7 +660,8 @@ export const paths: PhonePath[] = [
     platforms: ['android'],
     async run(t) {
       await coldStart(t);
-      const elsewhere = `${t.bases.partnerbase.replace('127.0.0.1', 'localhost')}/elsewhere`;
+      // A host of no service base: a name of its own on the loopback.
+      const elsewhere = `${t.bases.partnerbase.replace('127.0.0.1', 'elsewhere.localhost')}/elsewhere`;
       await t.page.run((to: string) => location.assign(to), elsewhere);
       await waitForList(t.sentOut, elsewhere, 'the other host handed to the system browser');
       expectEqual(await t.page.run(() => location.origin), new URL(t.appUrl).origin, 'the web view origin');
@@ -524,7 +669,147 @@ export const paths: PhonePath[] = [
       await onResultPage(t);
     },
   },
+  {
+    name: 'in-place addresses: every outside link of the home and menu screens and the result link, under the shipped allow-list',
+    async run(t) {
+      await coldStart(t);
+      const home = await outsideLinks(t);
+      await tap(t, '#menu a');
+      await waitFor(t.page, 'the menu screen', () => !!document.querySelector('#scannow'));
+      const menu = await outsideLinks(t);
+      const addresses = [...new Set([...home, ...menu, `${t.bases.portalbase}/aiapp/`])];
+      if (menu.length < 20) throw new Error(`only ${menu.length} outside links on the menu screen`);
+      // The platform's own rule (Android's HostMask, iOS's doesHost) over the committed list: each address the
+      // app opens in place loads in place; WebKit cannot hold a navigation, so on iOS this is the check.
+      const out = addresses.filter(
+        (address) =>
+          /^https?:/.test(address) &&
+          new URL(address).hostname === '127.0.0.1' &&
+          !allowedInPlace(address, t.shipped.allowNavigation, t.platform),
+      );
+      expectEqual(out, [], 'service addresses the web view would not show in place');
+    },
+  },
+  ...[
+    { page: 'legacy/category.html', copy: 'category page' },
+    { page: 'legacy/category-brisquel.html', copy: 'Brisquel category page' },
+  ].map(
+    ({ page, copy }): PhonePath => ({
+      name: `${copy}: native side first, its ready phase on the bridge, Scan Card scans and its card-scan picture scans again`,
+      answers: () => ({
+        'BarcodeScanner.scan': {
+          data: {
+            barcodes: [
+              {
+                format: 'EAN_13',
+                valueType: 'PRODUCT',
+                rawValue: '4006381333931',
+                displayValue: '4006381333931',
+              },
+            ],
+          },
+        },
+      }),
+      async run(t) {
+        await t.page.goto(`${t.appUrl}__phone/blank`);
+        await t.page.run(() => localStorage.clear());
+        t.reports.length = 0;
+        await t.page.goto(`${t.appUrl}${page}`);
+        for (const [plugin, method] of [
+          ['Device', 'getLanguageTag'],
+          ['Geolocation', 'getCurrentPosition'],
+          ['Network', 'getStatus'],
+          ['StatusBar', 'setOverlaysWebView'],
+          ['BarcodeScanner', 'requestPermissions'],
+        ] as const)
+          await called(t, plugin, method);
+        await settle(t);
+        expectEqual(alerts(t), [], 'alerts of the ready phase');
+        await tap(t, '#menu a');
+        await waitFor(t.page, 'the category menu', () => !!document.querySelector('[data-scancard]'));
+        const card = `${t.bases.publicsitebase}/index.php/zvbc/zvcard/4006381333931`;
+        let mark = t.reports.length;
+        await tap(t, '[data-scancard]');
+        await calledSince(t, mark, 'BarcodeScanner', 'checkPermissions');
+        await scannedOnce(t, mark, card);
+        await waitFor(t.page, 'the card-scan screen', () => !!document.querySelector('#cardscan'));
+        mark = t.reports.length;
+        await tap(t, '#cardscan');
+        await scannedOnce(t, mark, card);
+      },
+    }),
+  ),
+  {
+    name: 'card-scan page: native side first, its picture scans, the card page in the system browser',
+    answers: () => ({
+      'BarcodeScanner.scan': {
+        data: {
+          barcodes: [{ format: 'CODE_39', valueType: 'TEXT', rawValue: 'VEL42', displayValue: 'VEL42' }],
+        },
+      },
+    }),
+    async run(t) {
+      await t.page.goto(`${t.appUrl}cardscan.html`);
+      const mark = t.reports.length;
+      await tap(t, '#cardscan');
+      await scannedOnce(t, mark, `${t.bases.publicsitebase}/index.php/zvbc/zvcard/VEL42`);
+    },
+  },
+  {
+    name: 'sign-in page: a refused sign-in alerts through Dialog, one alert per press, the page waiting for each',
+    answers: () => ({ 'Dialog.alert': { hold: true } }),
+    async run(t) {
+      await t.page.goto(`${t.appUrl}signin.html`);
+      await t.page.type('#email', 'demo');
+      await t.page.type('#password', 'wrong');
+      for (const press of [1, 2]) {
+        const mark = t.reports.length;
+        await tap(t, '#login1');
+        await calledSince(t, mark, 'Dialog', 'alert', (r) => r.options?.message === 'Login error');
+        await settle(t);
+        expectEqual(alerts(t).length, press, 'alerts');
+        expectEqual(await held(t, 'Dialog.alert'), 1, 'alerts on screen');
+        expectEqual(await t.page.run(() => location.pathname), '/signin.html', 'the page');
+        await answerHeld(t, 'Dialog.alert', {});
+      }
+    },
+  },
+  {
+    name: 'voice upload failing: its three alerts one after another, each waiting for the one before',
+    exclusive: true,
+    answers: () => ({ 'Dialog.alert': { hold: true } }),
+    async run(t) {
+      await standinMode(t, 'appupload', 'http500');
+      try {
+        await coldStart(t);
+        await recordASecond(t.page);
+        for (const [i, prefix] of [
+          'An error has occurred: Code = ',
+          'upload error source ',
+          'upload error target ',
+        ].entries()) {
+          await called(t, 'Dialog', 'alert', (r) => String(r.options?.message).startsWith(prefix));
+          await settle(t);
+          expectEqual(alerts(t).length, i + 1, 'alerts shown while the last one waits');
+          await answerHeld(t, 'Dialog.alert', {});
+        }
+        await settle(t);
+        expectEqual(alerts(t).length, 3, 'alerts');
+      } finally {
+        await standinMode(t, 'appupload', 'ok');
+      }
+    },
+  },
 ];
+
+/** The addresses of the outside links on the page now. */
+function outsideLinks(t: PathContext): Promise<string[]> {
+  return t.page.run(() =>
+    [...document.querySelectorAll<HTMLAnchorElement>('a[href]')]
+      .map((a) => a.href)
+      .filter((href) => /^https?:/.test(href) && !href.startsWith(location.origin)),
+  );
+}
 
 function alerts(t: PathContext): string[] {
   return calls(t, 'Dialog', 'alert').map((r) => String(r.options?.message));

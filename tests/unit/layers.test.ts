@@ -175,7 +175,7 @@ function layoutPaths(readme: string): string[] {
   return paths;
 }
 
-/** The paths of the prose: code spans and links that name a file or folder (not an address, package or type). */
+/** The paths of the prose: code spans and links that name a file or folder (not an address of any scheme, package or type). */
 function prosePaths(readme: string): string[] {
   const spans = [...readme.matchAll(/`([^`\n]+)`/g), ...readme.matchAll(/\]\(([^)#\s]+)\)/g)].map(
     (m) => m[1],
@@ -186,7 +186,8 @@ function prosePaths(readme: string): string[] {
         .map((span) => span.replace(/\?.*$/, ''))
         .filter(
           (span) =>
-            !/\s|=|^(https?:|-|@|\.|\/|application\/)/.test(span) && (span.includes('/') || FILE.test(span)),
+            !/\s|=|^([a-z][a-z0-9+.-]*:|-|@|\.|\/|application\/)/.test(span) &&
+            (span.includes('/') || FILE.test(span)),
         ),
     ),
   ];

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,7 @@ import {
   ANDROID_PERMISSIONS,
   allowedInPlace,
   cleartextHosts,
+  hostMatches,
   navigationHosts,
   networkSecurityConfig,
   type PlistObject,
@@ -19,6 +20,7 @@ import {
   SCHEME,
   SERVICE_BASES,
   USAGE_TEXTS,
+  unsetReleaseSettings,
   writeNativeConfig,
 } from '../../scripts/native-config';
 
@@ -106,22 +108,84 @@ describe('the web view allow-list', () => {
     }
   });
 
-  const settings = Object.fromEntries(SERVICE_BASES.map((name) => [name, 'https://portal.example']));
+  const settings: Record<string, string> = Object.fromEntries(
+    SERVICE_BASES.map((name) => [name, 'https://portal.example']),
+  );
   settings.companysitebase = 'http://company.example:8706';
+  settings.updateservicebase = 'https://update.example';
+  settings.portalsecurebase = 'https://secure.example';
   settings.weibopage = 'https://social.example/velmora';
-  it('lists the service hosts once each, never an outside page', () => {
+  it('lists the hosts of pages shown in place once each, never one only posted to or an outside page', () => {
     expect(navigationHosts(settings)).toEqual(['company.example', 'portal.example']);
   });
+
+  it("the shipped list names no wildcard and exactly the default settings' in-place hosts", () => {
+    const shipped = JSON.parse(read('native-navigation.json')) as { allowNavigation: string[] };
+    for (const entry of shipped.allowNavigation) expect(entry, entry).not.toContain('*');
+    const ownSettings = configModules.find((m) => (m as { settings?: unknown }).settings) as {
+      settings: Record<string, string>;
+    };
+    expect(shipped.allowNavigation).toEqual(navigationHosts(ownSettings.settings));
+  });
+
+  // Capacitor 8.6's own rule, read from Android's HostMask and iOS's CAPInstanceConfiguration.doesHost.
+  it.each([
+    // entry, host, Android, iOS
+    ['*', 'anything.example', true, true],
+    ['*', 'localhost', true, true],
+    ['*.shop.example', 'a.shop.example', true, true],
+    ['*.shop.example', 'shop.example', false, false],
+    ['*.shop.example', 'a.b.shop.example', false, false],
+    ['a.*.example', 'a.b.example', true, true],
+    ['portal.example', 'PORTAL.Example', true, true],
+    ['portal.example', 'portal.example.evil.example', false, false],
+    ['portal.example', 'evil.portal.example', false, false],
+    ['127.0.0.1', '127.0.0.1', true, true],
+    ['127.0.0.1', '127.0.0.2', false, false],
+    // One label: Android compares the host's last label alone.
+    ['localhost', 'evil.localhost', true, false],
+    ['example', 'portal.example', true, false],
+  ])('entry %s, host %s: Android %s, iOS %s', (entry, host, android, ios) => {
+    expect(hostMatches(host, entry, 'android')).toBe(android);
+    expect(hostMatches(host, entry, 'ios')).toBe(ios);
+  });
+
   it.each([
     ['https://portal.example/aiapp/1', true],
     ['http://company.example:9999/x', true],
     ['https://social.example/velmora', false],
+    ['https://update.example/index.php/checkapp/1', false],
     ['https://portal.example.evil.example/', false],
-    ['https://sub.shop.example/', true],
-    ['https://shop.example/', true],
     ['not an address', false],
   ])('%s in place: %s', (address, inPlace) => {
-    expect(allowedInPlace(address, navigationHosts(settings).concat('*.shop.example'))).toBe(inPlace);
+    for (const platform of ['android', 'ios'] as const)
+      expect(allowedInPlace(address, navigationHosts(settings), platform)).toBe(inPlace);
+  });
+
+  it('a release build names every base setting itself', () => {
+    const all = Object.fromEntries(unsetReleaseSettings({}).map((name) => [name, 'https://set.example']));
+    expect(unsetReleaseSettings(all)).toEqual([]);
+    expect(unsetReleaseSettings({ ...all, VITE_PORTALBASE: '', VITE_CLOSEMARKERURL: undefined })).toEqual([
+      'VITE_PORTALBASE',
+      'VITE_CLOSEMARKERURL',
+    ]);
+    expect(unsetReleaseSettings({})).toEqual(
+      expect.arrayContaining(['VITE_UPDATESERVICEBASE', 'VITE_PARTNERBASE', 'VITE_WEIBOPAGE']),
+    );
+  });
+
+  it('the release sync refuses unset bases and names them', () => {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')),
+    );
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/native-config.ts', '--mode', 'release', '--check'],
+      { cwd: root, env: { ...clean, VITE_PORTALBASE: 'https://portal.example' }, encoding: 'utf8' },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('VITE_APPSERVICEBASE');
+    expect(run.stderr).not.toContain('VITE_PORTALBASE,');
   });
 });
 
