@@ -87,6 +87,29 @@ export function expandPage(html: string): string {
   return expanded.replace(ICONS, () => iconSprite([...used, ...named]));
 }
 
+/**
+ * A partial that the app's code takes in as a string (`import markup from '…/partials/x.html?raw'`, the start
+ * page's late parts): its own includes put in, its comments left out, and its public files addressed from the
+ * start page, at the build's root (as the build writes them in a page there).
+ */
+export function partialModules(): Plugin {
+  return {
+    name: 'velmora-partial-modules',
+    enforce: 'pre',
+    load(id) {
+      const file = /^(.*[\\/]partials[\\/][\w-]+\.html)\?raw$/.exec(id)?.[1];
+      if (!file) return null;
+      this.addWatchFile(file);
+      const markup = expandPage(readFileSync(file, 'utf8'))
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/\s(src|href)="\/(?!\/)/g, ' $1="./')
+        .replace(/>\s+</g, '> <')
+        .trim();
+      return `export default ${JSON.stringify(markup)};`;
+    },
+  };
+}
+
 /** Build-time includes for the pages: shared markup from one source, icons as one inline sprite. */
 export function htmlIncludes(): Plugin {
   return {

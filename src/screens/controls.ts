@@ -1,5 +1,6 @@
 import { prepareSend, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
+import { withLateParts } from '../shared/lateparts';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
 import { whenIdle } from '../shared/tasks';
 
@@ -36,12 +37,15 @@ export function bindHomeControls(): string[] {
     });
   });
   bind('btn-scan', () => void import('../scanner/scanner').then((m) => m.barcode()));
-  // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.
-  document.getElementById('LoginForm')?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
+  // The popups come after the first paint (shared/lateparts). The sign-in popup's form never submits; SIGN IN
+  // runs the exchange, loaded on first use.
+  withLateParts((parts) => {
+    parts.querySelector('#LoginForm')?.addEventListener('submit', (event) => {
+      event.preventDefault();
+      void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
+    });
+    holdUnhandledPopupForms(parts);
   });
-  holdUnhandledPopupForms();
   return early;
 }
 

@@ -5,6 +5,7 @@ import { pageAddress, replaceAddress } from '../platform/pageaddress';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 import { loadBusyPicture } from '../shared/busy';
+import { loadLateParts, withLateParts } from '../shared/lateparts';
 import { markupModule } from '../shared/markup-loader';
 import { whenIdle } from '../shared/tasks';
 import { fillBaseLinks } from './baselinks';
@@ -16,9 +17,15 @@ export function popupControls(event: MouseEvent): void {
   const control = (event.target as Element).closest?.<HTMLElement>('[data-popup], [data-close]');
   if (!control) return;
   event.preventDefault();
-  if (control.dataset.popup) {
-    for (const open of document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) open.close();
-    screens.openPopup(control.dataset.popup);
+  const popup = control.dataset.popup;
+  if (popup) {
+    const open = () => {
+      for (const shown of document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) shown.close();
+      screens.openPopup(popup);
+    };
+    // The start page's popups come after its first paint; a tap before that brings them.
+    if (document.getElementById(popup)) open();
+    else void loadLateParts().then(open);
   } else if (control.dataset.close) screens.closePopup(control.dataset.close);
 }
 
@@ -65,11 +72,18 @@ export function shellStart(): void {
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
+  // The start page's popups come after its first paint (shared/lateparts): their links then get their
+  // addresses and the spinner action, as the links present at start do.
+  withLateParts((parts) => {
+    fillBaseLinks(parts);
+    attachSpinner(parts);
+  });
   // The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
   // or with the first tap on the menu entry if that comes sooner, so that it arrives while the
-  // framework fetches the screen's page. The page itself is fetched at every opening.
+  // framework fetches the screen's page. The page itself is fetched at every opening. The screen shows once
+  // the late parts are in too: their sheet lays it over the home screen, and its contact entry opens a popup.
   const menuModule = () => import('./menu');
-  const menuCode = () => menuModule().then((m) => m.menuInit);
+  const menuCode = () => Promise.all([menuModule(), loadLateParts()]).then(([m]) => m.menuInit);
   screens.onScreenInit('projects', { load: menuCode });
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
@@ -79,7 +93,7 @@ export function shellStart(): void {
   const preload = () =>
     whenIdle(
       () => {
-        warmBusyMarker();
+        void loadLateParts().then(warmBusyMarker);
         void screens.prepare().catch(() => {});
         void markupModule()
           .then(menuModule)

@@ -1,6 +1,7 @@
 import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { LANGUAGE_TAGS, type LanguageCode, noteStoredLanguage } from '../shared/language';
+import { whenLatePartsCome } from '../shared/lateparts';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
@@ -53,6 +54,8 @@ export function getlanguageux(code: LanguageCode): void {
     return withMarkup(({ setMarkup }) => {
       applyInterfaceTexts(outcome.texts, setMarkup);
       setPageLanguage(code);
+      // The contact popup comes after the first paint (shared/lateparts): it takes this start's texts then.
+      whenLatePartsCome(() => applyInterfaceTexts(outcome.texts, setMarkup));
     });
   });
 }

@@ -1,6 +1,8 @@
 import type { LazyScreenHook, ScreenFramework, ScreenHook } from '../definitions/screens';
+import { el } from '../dom';
 import { http } from '../http';
 import { showModal } from './modal';
+import { ownMarkupFragment } from './trusted';
 
 export const SEPARATOR = '#!/';
 
@@ -39,6 +41,19 @@ function screenStack(): Promise<typeof import('./screenstack')> {
 function popupElement(id: string): HTMLDialogElement | null {
   const element = document.getElementById(id);
   return element instanceof HTMLDialogElement ? element : null;
+}
+
+/** The busy indicator, made at its first showing: it is not among a page's first bytes. */
+function busyIndicator(): HTMLElement {
+  const found = document.getElementById('busy');
+  if (found) return found;
+  const busy = el(
+    'div',
+    { id: 'busy', class: 'busy', role: 'progressbar', 'aria-label': 'Loading', hidden: '' },
+    el('span', { class: 'busy-ring' }),
+  );
+  document.body.append(busy);
+  return busy;
 }
 
 export const webScreens: ScreenFramework = {
@@ -89,6 +104,10 @@ export const webScreens: ScreenFramework = {
     mainView.general.push(hook);
   },
 
+  addMarkup(container, markup) {
+    container.append(ownMarkupFragment(markup));
+  },
+
   openPopup(id) {
     const popup = popupElement(id);
     if (popup && !popup.open) showModal(popup);
@@ -98,8 +117,7 @@ export const webScreens: ScreenFramework = {
   },
 
   showBusy() {
-    const busy = document.getElementById('busy');
-    if (busy) busy.hidden = false;
+    busyIndicator().hidden = false;
   },
   hideBusy() {
     const busy = document.getElementById('busy');
