@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { partialModules } from './scripts/html-includes';
+import { partialModules } from './scripts/html-includes.ts';
 
 export default defineConfig({
   // The start page's late parts are a partial taken in as a string, with its includes, as the build does.
