@@ -9,6 +9,9 @@ if (!executablePath) throw new Error('Chromium not found: install it or set CHRO
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  // Playwright empties its output folder at every run: its own, so that the engine and phone suites'
+  // screenshots beside it in test-results/ stay for a look.
+  outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   reporter: [['list']],

@@ -4,7 +4,12 @@ import { resolve } from 'node:path';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { configuredValues, settingAddresses } from './scripts/build-settings.ts';
+import {
+  baseNames,
+  baseVariableProblems,
+  configuredValues,
+  settingAddresses,
+} from './scripts/build-settings.ts';
 import { classicEntries } from './scripts/classic-entries.ts';
 import { contentPolicy, originsOf } from './scripts/content-policy.ts';
 import { htmlIncludes, partialModules } from './scripts/html-includes.ts';
@@ -44,13 +49,35 @@ function startChunk(): Plugin {
   };
 }
 
+// The settings as this build resolves them, read once for the plugins below.
+let resolvedSettings: Promise<unknown[]> | undefined;
+const settingsOf = (mode: string) => (resolvedSettings ??= configuredValues(mode));
+
+/**
+ * A base given as a variable must be one: with a "/" at its end the app would ask for "//applang/...", and
+ * without a scheme it would post to its own origin. The build (and the dev server) stops with one line for
+ * each such variable.
+ */
+function baseSettingsCheck(): Plugin {
+  return {
+    name: 'velmora-base-settings',
+    async configResolved(config) {
+      const problems = baseVariableProblems(config.env, baseNames(await settingsOf(config.mode)));
+      if (!problems.length) return;
+      // Printed whatever the log level: the build stops on it.
+      for (const line of problems) console.error(line);
+      process.exit(1);
+    },
+  };
+}
+
 /** Puts the content policy (scripts/content-policy.ts) into the head of every page, in place of any it carries. */
 function contentPolicyMeta(): Plugin {
   let directives: string[] = [];
   return {
     name: 'velmora-content-policy',
     async configResolved(config) {
-      const origins = originsOf(settingAddresses(await configuredValues(config.mode)));
+      const origins = originsOf(settingAddresses(await settingsOf(config.mode)));
       directives = contentPolicy(origins, { dev: config.command === 'serve' });
     },
     transformIndexHtml: {
@@ -63,6 +90,9 @@ function contentPolicyMeta(): Plugin {
     },
   };
 }
+
+/** Folders that hold what tools write, never sources: the bench's build and results, the phone projects. */
+const WRITTEN_COPIES = ['bench-results', 'android', 'ios'].map((dir) => resolve(import.meta.dirname, dir));
 
 // Screens of a main view and the page that holds it. Opened by its own address, a screen is sent into its shell
 // (the page itself does the same with a script, wherever the build is served): the bare fragment never shows.
@@ -92,6 +122,7 @@ function screensIntoShell(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    baseSettingsCheck(),
     htmlIncludes(),
     // The start page's late parts, a partial its code puts in after the first paint (src/shared/latemarkup.ts).
     partialModules(),
@@ -120,7 +151,15 @@ export default defineConfig({
       },
     }),
   ],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The copies of the app that the bench and cap:sync write inside the project are no source of the dev
+    // server's: a change there would reload every open tab.
+    watch: {
+      ignored: (path: string) => WRITTEN_COPIES.some((dir) => path === dir || path.startsWith(`${dir}/`)),
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     // The build floor: the Browserslist query in package.json, as the transformer's targets.

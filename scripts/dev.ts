@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { createServer } from 'vite';
 import { type Standin, startStandin } from '../standin/server';
 import { appEnv } from './app-env';
+import { baseVariableProblems } from './build-settings';
 import { lanAddresses, portProblem, provePortFree } from './network';
 
 function fail(line: string): never {
@@ -24,6 +25,16 @@ if (!Number.isInteger(port) || port < 1 || port > 65535 - 9)
 if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65535)
   fail(`npm start: PORT "${process.env.PORT}" is not a port number.`);
 
+// The stand-in's addresses take the place of these variables; one given here is still held to what it must be,
+// and its replacement is told, so that nobody wonders why the app does not go where it was sent.
+const standinEnv = appEnv(port, host);
+const given = Object.keys(standinEnv).filter((name) => process.env[name]);
+const bases = given
+  .filter((name) => name.endsWith('BASE'))
+  .map((name) => name.slice('VITE_'.length).toLowerCase());
+const malformed = baseVariableProblems(process.env, bases);
+if (malformed.length) fail(malformed.map((line) => `npm start: ${line}`).join('\n'));
+
 const listenHost = host ? '0.0.0.0' : '127.0.0.1';
 // The app's port is tried before anything starts, so that a taken one is told before the dev server's own output.
 await provePortFree(appPort, listenHost).catch((e: unknown) =>
@@ -38,7 +49,12 @@ try {
       `npm start: ${(e as Error).message}`,
   );
 }
-Object.assign(process.env, appEnv(port, host));
+const replaced = given.filter((name) => process.env[name] !== standinEnv[name]);
+if (replaced.length)
+  console.log(
+    `npm start: the stand-in's addresses replace ${replaced.join(', ')} given to it (\`npm run dev\` keeps them).`,
+  );
+Object.assign(process.env, standinEnv);
 const server = await createServer({
   server: { host: listenHost, port: appPort, strictPort: true },
 });

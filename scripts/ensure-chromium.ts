@@ -15,7 +15,7 @@ if (!findChromium()) {
   if (process.getuid?.() === 0 && hasAptGet()) {
     console.log("Chromium not found: installing Debian's chromium package...");
     execSync(
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-liberation',
       {
         stdio: 'inherit',
       },

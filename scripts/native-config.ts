@@ -2,6 +2,7 @@
 // permissions with their usage texts, the scanner module, and cleartext HTTP for the configured hosts only.
 // Run by `npm run cap:sync` after the web build, so the cleartext rules follow the VITE_ overrides of the
 // same build. Every edit checks first, so running it again changes nothing.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type PlistValue, parse } from 'plist';
@@ -167,12 +168,24 @@ export const paths = {
   infoPlist: join(root, 'ios/App/App/Info.plist'),
 };
 
-export function writeNativeConfig(hosts: readonly string[], inPlace: readonly string[]): void {
-  writeFileSync(paths.navigation, `${JSON.stringify({ allowNavigation: inPlace }, null, 2)}\n`);
-  writeFileSync(paths.securityConfig, networkSecurityConfig(hosts));
-  writeFileSync(paths.manifest, patchAndroidManifest(readFileSync(paths.manifest, 'utf8')));
-  const info = parse(readFileSync(paths.infoPlist, 'utf8')) as PlistObject;
-  writeFileSync(paths.infoPlist, `${build(patchInfoPlist(info, hosts), { indent: '\t' })}\n`);
+/**
+ * The allow-list as the project's formatter writes it, so that `npm run lint` takes the file as cap:sync
+ * leaves it (Biome keeps a short list on one line, which no JSON.stringify spacing gives).
+ */
+export function navigationJson(inPlace: readonly string[]): string {
+  return execFileSync(
+    join(root, 'node_modules/.bin/biome'),
+    ['format', '--stdin-file-path=native-navigation.json'],
+    { cwd: root, input: JSON.stringify({ allowNavigation: inPlace }, null, 2), encoding: 'utf8' },
+  );
+}
+
+export function writeNativeConfig(hosts: readonly string[], inPlace: readonly string[], to = paths): void {
+  writeFileSync(to.navigation, navigationJson(inPlace));
+  writeFileSync(to.securityConfig, networkSecurityConfig(hosts));
+  writeFileSync(to.manifest, patchAndroidManifest(readFileSync(to.manifest, 'utf8')));
+  const info = parse(readFileSync(to.infoPlist, 'utf8')) as PlistObject;
+  writeFileSync(to.infoPlist, `${build(patchInfoPlist(info, hosts), { indent: '\t' })}\n`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

@@ -79,6 +79,8 @@ export const STAGES: readonly Stage[] = [
   check('build floor', 'eslint --config eslint.compat.config.mjs src && stylelint "src/**/*.css"'),
   vitest('unit tests', 'vitest run'),
   playwright('browser tests', 'tsx scripts/ensure-chromium.ts && playwright test'),
+  // After the browser tests: installing Chromium brings the face the splash screens draw the logo's name in.
+  check('phone pictures', 'tsx scripts/native-assets.ts --check'),
 ];
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { APP_URL } from './support/env';
+import { APP_URL, buildSettings } from './support/env';
 
-// Under `npm start`'s settings (the tested build has them, its ports aside) every entry of the menu screen and
-// of the contact popup leads to a page of the stand-in: a newcomer trying them meets no dead address, no
-// refused secure connection, and no console error.
+// Under `npm start`'s settings (the tested build has them, its ports aside) every entry of the menu screen,
+// of the contact and register popups and the trade-road page's network links lead to a page of the stand-in:
+// a newcomer trying them meets no dead address, no refused secure connection, and no console error.
 
 const MENU_ENTRIES = 28;
 const CONTACT_LINKS = 9;
@@ -55,3 +55,36 @@ for (let i = 0; i < CONTACT_LINKS; i++) {
     expect({ target, status, errors }).toEqual({ target, status: 200, errors: [] });
   });
 }
+
+for (const name of ['FACEBOOK', 'TWITTER']) {
+  test(`register popup link ${name} loads a stand-in page`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#btn-chat')).toBeEnabled();
+    await page.evaluate(() => (document.getElementById('popup-signup') as HTMLDialogElement).showModal());
+    const { target, status, errors } = await follow(
+      page,
+      page.locator('#popup-signup').getByRole('link', { name, exact: true }),
+    );
+    expect(target.startsWith(APP_URL), target).toBe(false);
+    expect({ target, status, errors }).toEqual({ target, status: 200, errors: [] });
+  });
+}
+
+test("the trade-road page's footer and share bar link to the networks' pages of the settings", async ({
+  page,
+}) => {
+  await page.goto('/legacy/traderoad.html');
+  const networks = [
+    buildSettings.VITE_FACEBOOKPAGE,
+    buildSettings.VITE_TWITTERPAGE,
+    buildSettings.VITE_LINKEDINPAGE,
+  ];
+  for (const place of ['.site-footer', '.side-bar']) {
+    await expect(page.locator(`${place} .social a`)).toHaveCount(3);
+    expect(
+      await page.locator(`${place} .social a`).evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
+      place,
+    ).toEqual(networks);
+  }
+  for (const address of networks) expect((await page.request.get(address)).status(), address).toBe(200);
+});

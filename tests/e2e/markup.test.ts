@@ -237,8 +237,11 @@ test.describe('the start page as it opens', () => {
     expect(
       await page
         .locator('#popup-signup .network-row a')
-        .evaluateAll((all) => all.map((a) => `${a.className} ${a.textContent}`)),
-    ).toEqual(['external button FACEBOOK', 'external button TWITTER']);
+        .evaluateAll((all) => all.map((a) => `${a.className} ${a.textContent} ${a.getAttribute('href')}`)),
+    ).toEqual([
+      `external button FACEBOOK ${buildSettings.VITE_FACEBOOKPAGE}`,
+      `external button TWITTER ${buildSettings.VITE_TWITTERPAGE}`,
+    ]);
   });
 });
 

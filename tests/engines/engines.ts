@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { findElement, newSession, type WebDriverSession } from './webdriver';
+import { ELEMENT, findElement, newSession, type WebDriverSession } from './webdriver';
 
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 export const FIREFOX = '/usr/lib/firefox-esr/firefox-esr';
@@ -61,6 +61,8 @@ export interface EnginePage {
   run<T>(fn: (...args: never[]) => T | Promise<T>, ...args: unknown[]): Promise<T>;
   /** A real click on the first element matching the selector. */
   click(selector: string): Promise<void>;
+  /** A real click on the first element matching `selector` in the page held by the frame `frame` matches. */
+  clickInFrame(frame: string, selector: string): Promise<void>;
   type(selector: string, text: string): Promise<void>;
   /** The addresses of the windows the page opened. */
   otherWindows(): Promise<string[]>;
@@ -178,6 +180,16 @@ export async function launchWebKit(
       click: async (selector) => {
         await session.command('POST', `/element/${await findElement(session, selector)}/click`);
       },
+      clickInFrame: async (frame, selector) => {
+        await session.command('POST', '/frame', {
+          id: { [ELEMENT]: await findElement(session, frame) },
+        });
+        try {
+          await session.command('POST', `/element/${await findElement(session, selector)}/click`);
+        } finally {
+          await session.command('POST', '/frame', { id: null });
+        }
+      },
       type: async (selector, text) => {
         await session.command('POST', `/element/${await findElement(session, selector)}/value`, { text });
       },
@@ -277,6 +289,11 @@ export async function launchFirefox(): Promise<EnginePage> {
           `(function () { ${script(fn)} }).apply(null, ${JSON.stringify(args)})`,
         ) as Promise<never>,
       click: (selector) => page.click(selector),
+      clickInFrame: async (frame, selector) => {
+        const framed = await (await page.waitForSelector(frame))?.contentFrame();
+        if (!framed) throw new Error(`no page in ${frame}`);
+        await framed.click(selector);
+      },
       type: (selector, text) => page.type(selector, text),
       // The driver's own idea of a page's address can lag behind; the page's is read instead.
       otherWindows: async () =>

@@ -17,7 +17,7 @@ import { checks, phoneSized, type SmokeContext } from './smoke';
 const ROOT = resolve(import.meta.dirname, '../..');
 const STANDIN_PORT = Number(process.env.TEST_STANDIN_PORT ?? 8820);
 const APP_PORT = Number(process.env.TEST_APP_PORT ?? 4174);
-/** Three ports from here: WebKit's inspector and driver, the error collector. */
+/** Four ports from here: WebKit's inspector and driver, the error collector, the outside site. */
 const ENGINES_PORT = Number(process.env.TEST_ENGINES_PORT ?? 8850);
 const DISPLAY = Number(process.env.TEST_ENGINES_DISPLAY ?? 99);
 const SHOTS = join(ROOT, 'test-results', 'engines');
@@ -71,6 +71,41 @@ async function startCollector(port: number) {
       return mine;
     },
     close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/**
+ * An outside site whose page the in-app window shows (the build's shopping base points at it): a page that
+ * tries a `target="_top"` link, a `target="_top"` form and a dialog, and tells the app when each was tried.
+ */
+async function startOutsideSite(port: number) {
+  const page = `<!doctype html><title>Outside shop</title>
+<a id="top-link" href="/took-by-link" target="_top" style="display:block;font-size:32px">Top link</a>
+<form action="/took-by-form" target="_top"><button id="top-form" style="font-size:32px">Top form</button></form>
+<button id="dialog" style="font-size:32px">Dialog</button>
+<script>
+  function tell(what) { parent.postMessage(what, '*'); }
+  document.getElementById('dialog').addEventListener('click', function () {
+    alert('Session expired');
+    var answer = prompt('VELMORA password');
+    tell('dialogs answered ' + answer);
+  });
+  tell('ready');
+</script>`;
+  const server = createServer((request, response) => {
+    const shop = request.url?.startsWith('/shopping/');
+    response
+      .writeHead(shop ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' })
+      .end(shop ? page : '<p>Taken</p>');
+  });
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -176,7 +211,8 @@ async function main(): Promise<number> {
   ensureEngines();
   const collector = await startCollector(ENGINES_PORT + 2);
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-engines-'));
-  Object.assign(process.env, appEnv(STANDIN_PORT));
+  const outside = await startOutsideSite(ENGINES_PORT + 3);
+  Object.assign(process.env, appEnv(STANDIN_PORT), { VITE_SHOPPINGBASE: `${outside.url}shopping` });
   const standin = await startStandin(STANDIN_PORT);
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
@@ -224,6 +260,7 @@ async function main(): Promise<number> {
     await server?.close();
     await standin.close();
     await collector.close();
+    await outside.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -124,6 +124,15 @@ export async function sendAPicture(page: EnginePage): Promise<void> {
 
 const QR_PATH = '/scanned/offer?id=42';
 
+/** Fails as soon as the test holds: for a moment in which nothing marks the time it could come true. */
+async function neverDuring(what: string, test: () => Promise<boolean>, ms = 1500): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (await test()) throw new Error(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The page's window, which every check expects at phone size. */
 export async function phoneSized(page: EnginePage): Promise<void> {
   const { width, height } = await page.viewport();
@@ -337,6 +346,47 @@ export const checks: SmokeCheck[] = [
         const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
         return document.readyState === 'complete' && !!chooser && chooser.options.length > 1;
       });
+    },
+  },
+  {
+    // The in-app window's page is the outside site's (see run.ts): it tries to take the app's tab and to
+    // raise dialogs over the app.
+    name: "in-app window: a framed page's target=_top link and form and its dialogs are refused",
+    async run(page, context) {
+      const traderoad = `${context.appUrl}legacy/traderoad.html`;
+      await page.goto(traderoad);
+      await page.closeOtherWindows();
+      await page.run(() => {
+        const told: string[] = [];
+        Object.assign(window, { told });
+        addEventListener('message', (event) => told.push(String(event.data)));
+        const chooser = document.querySelector<HTMLSelectElement>('#shoppingnow');
+        const tokyo = [...(chooser?.options ?? [])].find((o) => o.text === 'TOKYO Ginza');
+        if (!chooser || !tokyo) throw new Error('no TOKYO Ginza in the chooser');
+        chooser.value = tokyo.value;
+      });
+      await tap(page, '.chooser-row:has(#shoppingnow) button');
+      const told = (what: string) =>
+        waitFor(
+          page,
+          `the framed page to tell "${what}"`,
+          (wanted: string) => (window as unknown as { told: string[] }).told.includes(wanted),
+          [what],
+        );
+      await told('ready');
+      const frame = 'dialog.inapp-window iframe';
+      for (const control of ['#top-link', '#top-form']) {
+        await page.clickInFrame(frame, control);
+        await neverDuring(`${control} took the app's tab or opened a window`, async () => {
+          const here = await page.run(() => location.href).catch(() => '');
+          return here !== traderoad || (await page.otherWindows()).length > 0;
+        });
+      }
+      // A dialog shown would hold the framed page's script until answered; refused, each answers at once.
+      await page.clickInFrame(frame, '#dialog');
+      await told('dialogs answered null');
+      await tap(page, 'dialog.inapp-window .inapp-close');
+      await waitFor(page, 'the in-app window closed', () => !document.querySelector('dialog.inapp-window'));
     },
   },
   {

@@ -2,7 +2,7 @@
 // classic WebDriver, and a full client would bring downloads of drivers for other browsers with it.
 
 /** The key W3C WebDriver gives element references under. */
-const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+export const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
 export class WebDriverError extends Error {}
 

@@ -70,6 +70,7 @@ async function launchAndroid(appOrigin: string, hosts: readonly string[]): Promi
       },
       run,
       click: (selector) => page.click(selector),
+      clickInFrame: (frame, selector) => page.frameLocator(frame).locator(selector).first().click(),
       type: (selector, text) => page.type(selector, text),
       otherWindows: async () =>
         context

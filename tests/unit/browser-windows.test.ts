@@ -52,6 +52,9 @@ describe('the in-app window before its code has loaded', () => {
     win.removeEventListener('exit', dropped);
     await vi.waitFor(() => expect(exit).toHaveBeenCalledWith({ type: 'exit', url: '' }));
     expect(dropped).not.toHaveBeenCalled();
-    expect(document.querySelector('dialog.open-offer a')?.getAttribute('href')).toBe(URL_OPENED);
+    // The offer's own code loads on its first showing, which may come after the exit on a busy machine.
+    await vi.waitFor(() =>
+      expect(document.querySelector('dialog.open-offer a')?.getAttribute('href')).toBe(URL_OPENED),
+    );
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { breach, breaches, importsOf, LAYERS } from '../../scripts/layers';
 
@@ -83,5 +84,114 @@ describe('the import check', () => {
     );
     const layers = LAYERS.map((layer) => layer.path).filter((path) => /^src\/[^/]+$/.test(path));
     expect(rows.sort()).toEqual(layers.sort());
+  });
+});
+
+// Every path the README names: a newcomer following it must find each one.
+const root = resolve(import.meta.dirname, '../..');
+const FILE = /\.(ts|mts|mjs|js|json|html|css|svg|png|gif|md|xml|plist|gradle|webmanifest|xcworkspace)$/;
+/** What tools write or packages bring: named by the README, in no commit. */
+const WRITTEN = [
+  'dist/',
+  'test-results/',
+  'bench-results/',
+  'node_modules/.package-lock.json',
+  'sw.js', // the build's offline worker
+  'bench-plain.html', // the bench's copy of the start screen, beside its build
+];
+const FROM_PACKAGES: Record<string, string[]> = {
+  'native-bridge.js': [
+    'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+    'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+  ],
+  'ionic.esm.js': ['node_modules/@ionic/core/dist/ionic/ionic.esm.js'],
+  'ionic.bundle.css': ['node_modules/@ionic/core/css/ionic.bundle.css'],
+};
+
+/** The Layout section's tree: each name under the folders it is indented under. */
+function layoutPaths(readme: string): string[] {
+  const block = /## Layout\s+```\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
+  const parents: string[] = [];
+  const paths: string[] = [];
+  for (const line of block.split('\n')) {
+    const indent = line.length - line.trimStart().length;
+    const names: string[] = [];
+    for (const part of line.trim().split(/\s{2,}/)) {
+      const items = part.split(', ');
+      if (
+        !items.every(
+          (item) => /^[\w.-]+(\/[\w.-]+)*\/?$/.test(item) && (item.endsWith('/') || FILE.test(item)),
+        )
+      )
+        break;
+      names.push(...items);
+    }
+    // A line of description only (a wrapped one starts far right).
+    if (!names.length || indent >= 20) continue;
+    const level = indent / 2;
+    parents.length = level;
+    const under = parents.join('');
+    for (const name of names) paths.push(under + name);
+    // The folder the next, deeper lines are in (`scanner/  signin/` names two that hold no listed entry).
+    parents[level] = names[0];
+  }
+  return paths;
+}
+
+/** The paths of the prose: code spans and links that name a file or folder (not an address, package or type). */
+function prosePaths(readme: string): string[] {
+  const spans = [...readme.matchAll(/`([^`\n]+)`/g), ...readme.matchAll(/\]\(([^)#\s]+)\)/g)].map(
+    (m) => m[1],
+  );
+  return [
+    ...new Set(
+      spans
+        .map((span) => span.replace(/\?.*$/, ''))
+        .filter(
+          (span) =>
+            !/\s|=|^(https?:|-|@|\.|\/|application\/)/.test(span) && (span.includes('/') || FILE.test(span)),
+        ),
+    ),
+  ];
+}
+
+describe('the README', () => {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const committed = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
+  const folders = new Set(
+    committed.flatMap((file) =>
+      file
+        .split('/')
+        .slice(0, -1)
+        .map((_, i, all) => `${all.slice(0, i + 1).join('/')}/`),
+    ),
+  );
+  /** A committed file or folder: a whole path from the root, or the end of one (the prose names some from their folder). */
+  const found = (path: string) => {
+    // A template (`<kind>`) or a pattern (`**/*.css`) names its fixed folder.
+    const fixed = path.replace(/[^/]*[<*].*$/, '');
+    const names = fixed === path ? [path, `${path}/`, `${path}.ts`] : [fixed];
+    return names.some((name) =>
+      [...committed, ...folders].some((entry) => entry === name || entry.endsWith(`/${name}`)),
+    );
+  };
+
+  it('names only committed paths in its Layout tree, each from the root', () => {
+    const paths = layoutPaths(readme);
+    expect(paths).toEqual(
+      expect.arrayContaining(['src/platform/definitions/', 'src/start-page.ts', 'tests/unit/']),
+    );
+    expect(paths.filter((path) => !committed.includes(path) && !folders.has(path))).toEqual([]);
+  });
+
+  it('names only paths that exist in its prose: committed, written by a tool, or in a package', () => {
+    const paths = prosePaths(readme);
+    expect(paths).toEqual(expect.arrayContaining(['standin/README.md', 'scripts/native-config.ts']));
+    const missing = paths.filter((path) => {
+      if (WRITTEN.some((written) => path.startsWith(written))) return false;
+      if (FROM_PACKAGES[path]) return !FROM_PACKAGES[path].every((file) => existsSync(join(root, file)));
+      return !found(path);
+    });
+    expect(missing).toEqual([]);
   });
 });

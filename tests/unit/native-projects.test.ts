@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { parse } from 'plist';
 import { satisfies } from 'semver';
 import { describe, expect, it } from 'vitest';
@@ -13,9 +15,11 @@ import {
   type PlistObject,
   patchAndroidManifest,
   patchInfoPlist,
+  paths,
   SCHEME,
   SERVICE_BASES,
   USAGE_TEXTS,
+  writeNativeConfig,
 } from '../../scripts/native-config';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -164,5 +168,40 @@ describe('the native configuration script', () => {
     expect(
       Object.keys((after.NSAppTransportSecurity as PlistObject).NSExceptionDomains as PlistObject),
     ).toEqual(['kept.example']);
+  });
+
+  // cap:sync leaves what the writer writes; `npm run lint` must take it as it is.
+  it.each([
+    ['the default settings', null],
+    ['a list too long for one line', Array.from({ length: 8 }, (_, i) => `service-${i}.portal.example`)],
+  ])('writes an allow-list the formatter accepts: %s', (_, longList) => {
+    const dir = mkdtempSync(join(tmpdir(), 'native-config-'));
+    try {
+      const to = {
+        navigation: join(dir, 'native-navigation.json'),
+        manifest: join(dir, 'AndroidManifest.xml'),
+        securityConfig: join(dir, 'network_security_config.xml'),
+        infoPlist: join(dir, 'Info.plist'),
+      };
+      copyFileSync(paths.manifest, to.manifest);
+      copyFileSync(paths.infoPlist, to.infoPlist);
+      const ownSettings = configModules.find((m) => (m as { settings?: unknown }).settings) as {
+        settings: Record<string, string>;
+      };
+      const inPlace = longList ?? navigationHosts(ownSettings.settings);
+      writeNativeConfig(hosts, inPlace, to);
+      const written = readFileSync(to.navigation, 'utf8');
+      expect(JSON.parse(written)).toEqual({ allowNavigation: inPlace });
+      // Throws, with Biome's report, when the check finds anything to change.
+      execFileSync(join(root, 'node_modules/.bin/biome'), ['check', to.navigation], { cwd: root });
+      if (!longList) {
+        expect(written).toBe(read('native-navigation.json'));
+        expect(readFileSync(to.securityConfig, 'utf8')).toBe(securityConfig);
+        expect(readFileSync(to.manifest, 'utf8')).toBe(manifest);
+        expect(readFileSync(to.infoPlist, 'utf8')).toBe(read('ios/App/App/Info.plist'));
+      } else expect(written.split('\n').length).toBeGreaterThan(longList.length);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

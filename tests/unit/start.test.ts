@@ -113,3 +113,35 @@ describe('npm start with a port taken', { timeout: 30_000 }, () => {
     }
   });
 });
+
+describe('npm start with base variables', { timeout: 60_000 }, () => {
+  const RULE = 'a base is a scheme and a host with no "/" at its end';
+  it('stops on a malformed one it would replace, before anything starts', async () => {
+    const base = await freePorts(11);
+    const { code, output } = await npmStart({
+      STANDIN_PORT: String(base),
+      PORT: String(base + 10),
+      VITE_PORTALBASE: 'http://127.0.0.1:8701/',
+    });
+    expect(code).toBe(1);
+    expect(output.trim()).toBe(
+      `npm start: VITE_PORTALBASE "http://127.0.0.1:8701/" ends with "/" (${RULE}).`,
+    );
+  });
+
+  it('says which it replaces with the stand-in’s, and stops on a malformed one it keeps', async () => {
+    const base = await freePorts(11);
+    const { code, output } = await npmStart({
+      STANDIN_PORT: String(base),
+      PORT: String(base + 10),
+      VITE_PORTALBASE: 'https://portal.example',
+      VITE_APPSERVICEBASE: `http://127.0.0.1:${base + 3}`,
+      VITE_TAGBASE: 'tag.example',
+    });
+    expect(code).toBe(1);
+    expect(output.trim().split('\n')).toEqual([
+      "npm start: the stand-in's addresses replace VITE_PORTALBASE given to it (`npm run dev` keeps them).",
+      `VITE_TAGBASE "tag.example" has no scheme (${RULE}, such as "http://host:8701").`,
+    ]);
+  });
+});

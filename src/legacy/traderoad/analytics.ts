@@ -4,7 +4,12 @@ import { el } from '../../platform/dom';
 import { exchange } from '../../platform/exchange';
 import { PAGE_VIEW } from '../../shared/pageservices';
 
-/** The two hidden frames that tell two of the maker's services the page's language. */
+/**
+ * The two hidden frames that tell two of the maker's services the page's language. Only their requests
+ * matter: `sandbox=""` lets nothing of what comes back run (no script, so no focus taken, no key read, no
+ * step of the tab's history; no top navigation, dialog, popup or form), and out of the Tab order they are
+ * never reached by keyboard.
+ */
 export function languageFrames(): HTMLElement[] {
   return [
     `${legacySettings.regionalmallsitebase}/ombrino/nowlanguage.php?lang=it&destination=quorrin`,
@@ -12,6 +17,7 @@ export function languageFrames(): HTMLElement[] {
   ].map((src) =>
     el('iframe', {
       src,
+      sandbox: '',
       width: '0',
       height: '0',
       tabindex: '-1',

@@ -5,23 +5,24 @@ import { el } from '../../platform/dom';
 import { jump } from './links';
 import { pic } from './pictures';
 
+/** The networks' home pages, as the contact popup has them (settings, so a build against a stand-in keeps them on it). */
 export function socialLinks(): HTMLElement {
   return el(
     'div',
     { class: 'social' },
     el(
       'a',
-      { href: 'https://www.facebook.com/', title: 'Facebook' },
+      { href: settings.facebookpage, title: 'Facebook' },
       el('img', { src: '../icons/facebook.svg', alt: 'Facebook' }),
     ),
     el(
       'a',
-      { href: 'https://twitter.com/', title: 'Twitter' },
+      { href: settings.twitterpage, title: 'Twitter' },
       el('img', { src: '../icons/twitter.svg', alt: 'Twitter' }),
     ),
     el(
       'a',
-      { href: 'https://www.linkedin.com/', title: 'LinkedIn' },
+      { href: settings.linkedinpage, title: 'LinkedIn' },
       el('img', { src: '../icons/linkedin.svg', alt: 'LinkedIn' }),
     ),
   );

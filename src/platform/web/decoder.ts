@@ -43,7 +43,12 @@ async function grab(
 /** Starts the worker; resolves once its decoder is compiled, rejects if it cannot start or load it. */
 function startWorker(): Promise<Backend> {
   return new Promise<Backend>((resolve, reject) => {
-    const worker = new Worker(ownScriptUrl(new URL(workerUrl, document.baseURI).href), { name: 'decoder' });
+    // The build bundles the worker into one classic script; the dev server serves it as its source modules,
+    // which only a module worker can load.
+    const worker = new Worker(ownScriptUrl(new URL(workerUrl, document.baseURI).href), {
+      name: 'decoder',
+      type: import.meta.env.DEV ? 'module' : 'classic',
+    });
     const pending = new Map<number, { resolve(code: ReadCode | null): void; reject(error: Error): void }>();
     let lastId = 0;
     let lost: WorkerLost | undefined;

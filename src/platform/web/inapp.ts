@@ -11,13 +11,23 @@ import './inapp.css';
 import { showModal } from './modal';
 
 /**
- * What the framed page may do. Not `allow-top-navigation` in any form: on a phone the in-app window is a web
- * view of its own, so nothing in it can take the app's tab. The page keeps its own origin (its cookies and
- * storage, and its address readable by the app when that origin is the app's), its scripts, forms, dialogs and
- * popups; a popup opens as an ordinary tab, outside the sandbox.
+ * WebKit opens the address of a refused `target="_top"` link or form in a new window when the frame may open
+ * popups, where Chromium and Gecko refuse it. Every WebKit browser names its vendor Apple (on iOS all of them
+ * are WebKit); there the framed page opens no popups, so that its top navigations are refused as elsewhere.
  */
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox';
+const OPENS_REFUSED_TOP_AS_POPUP = navigator.vendor.startsWith('Apple');
+
+/**
+ * What the framed page may do. Not `allow-top-navigation` in any form: on a phone the in-app window is a web
+ * view of its own, so nothing in it can take the app's tab. Not `allow-modals`: no alert, confirm or prompt of
+ * a framed page shows over the app (each answers at once, as if dismissed), nor does it print. The page keeps
+ * its own origin (its cookies and storage, and its address readable by the app when that origin is the app's),
+ * its scripts and forms, and, but in WebKit, its popups: a popup opens as an ordinary tab, outside the sandbox.
+ */
+const FRAME_SANDBOX = [
+  'allow-scripts allow-same-origin allow-forms',
+  ...(OPENS_REFUSED_TOP_AS_POPUP ? [] : ['allow-popups allow-popups-to-escape-sandbox']),
+].join(' ');
 
 /** The frame's address when the browser lets the app read it (same origin), else null. */
 function frameAddress(frame: HTMLIFrameElement): string | null {

@@ -17,3 +17,6 @@ export const onSecureScheme = (address: string) =>
  * later load only when it can read it, so only a same-origin marker shows the close rule at work here.
  */
 export const TEST_CLOSE_MARKER = `${APP_URL}closenow.html`;
+/** `npm start` as the dev-server tests run it: its stand-in's ten ports and the app's port. */
+export const DEV_STANDIN_PORT = Number(process.env.TEST_DEV_STANDIN_PORT ?? 8830);
+export const DEV_APP_PORT = Number(process.env.TEST_DEV_APP_PORT ?? 5180);

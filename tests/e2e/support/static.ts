@@ -23,8 +23,11 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** A plain static host for a build folder whose content can be swapped while it runs. */
-export async function serveBuild(dir: string): Promise<StaticSite> {
+/**
+ * A plain static host for a build folder whose content can be swapped while it runs; `headers` go with every
+ * file it serves.
+ */
+export async function serveBuild(dir: string, headers: Record<string, string> = {}): Promise<StaticSite> {
   let root = dir;
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -36,6 +39,7 @@ export async function serveBuild(dir: string): Promise<StaticSite> {
     try {
       const body = readFileSync(file);
       res.writeHead(200, {
+        ...headers,
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
       });

@@ -1,0 +1,76 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { expect } from '@playwright/test';
+import { standinBases } from '../../standin/ports';
+import { cameraTest, codeVideo, qrPicture } from './support/codes';
+import { DEV_APP_PORT, DEV_STANDIN_PORT } from './support/env';
+
+// `npm start` is the README's way to try the app: its dev server serves the source modules, not the build,
+// and must still run the app as the build does. These tests run `npm start` itself, on its own ports.
+
+const root = resolve(import.meta.dirname, '../..');
+const DEV_URL = `http://127.0.0.1:${DEV_APP_PORT}/`;
+const QR_ADDRESS = `${standinBases(DEV_STANDIN_PORT).partnerbase}/scanned/offer?id=42`;
+
+const qr = cameraTest(codeVideo('qr-dev-server', qrPicture(QR_ADDRESS)));
+qr.describe.configure({ mode: 'serial' });
+
+let server: ChildProcess | undefined;
+let output = '';
+
+qr.beforeAll(async () => {
+  qr.setTimeout(120_000);
+  server = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, STANDIN_PORT: String(DEV_STANDIN_PORT), PORT: String(DEV_APP_PORT) },
+  });
+  server.stdout?.on('data', (d) => (output += d));
+  server.stderr?.on('data', (d) => (output += d));
+  await new Promise<void>((ready, failed) => {
+    server?.stdout?.on('data', () => {
+      if (output.includes('Velmora app:')) ready();
+    });
+    server?.on('exit', (code) => failed(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+});
+
+qr.afterAll(async () => {
+  if (!server || server.exitCode !== null) return;
+  const ended = new Promise((done) => server?.once('exit', done));
+  server.kill('SIGTERM');
+  await ended;
+});
+
+qr('a scan decodes in the worker, as in the build, with no warning', async ({ page, context }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (['warning', 'error'].includes(message.type())) logged.push(message.text());
+  });
+  page.on('pageerror', (error) => logged.push(error.message));
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  // Compilations of the decoder in the page itself: the fallback's, which a worker's do not count in.
+  await page.addInitScript(() => {
+    const w = window as Window & { pageCompiles?: number };
+    w.pageCompiles = 0;
+    for (const name of ['instantiate', 'instantiateStreaming'] as const) {
+      const original = WebAssembly[name] as (...a: unknown[]) => Promise<unknown>;
+      (WebAssembly as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
+        w.pageCompiles = (w.pageCompiles ?? 0) + 1;
+        return original.apply(WebAssembly, a);
+      };
+    }
+  });
+  await page.goto(DEV_URL);
+  await expect(page.locator('#btn-scan')).toBeEnabled();
+  const tab = context.waitForEvent('page');
+  await page.locator('#btn-scan').click();
+  await (await tab).waitForURL(QR_ADDRESS);
+  expect(workers).toEqual([expect.stringMatching(/\/src\/platform\/web\/decodeworker\.ts\?/)]);
+  expect(await page.evaluate(() => (window as Window & { pageCompiles?: number }).pageCompiles)).toBe(0);
+  expect(logged).toEqual([]);
+  // Nor did the dev server report anything (a reload, a failed transform) beyond its address.
+  expect(output.trim()).toBe(
+    `Velmora app: ${DEV_URL}  (stand-in portal on ports ${DEV_STANDIN_PORT}-${DEV_STANDIN_PORT + 9})`,
+  );
+});
