@@ -48,9 +48,19 @@ export function iconSymbol(name: string): string {
   const attributes = open[1];
   const viewBox = /\sviewBox="([^"]*)"/.exec(attributes)?.[1];
   if (!viewBox) throw new Error(`${name}: no viewBox`);
-  const drawing = attributes.replace(/\s(?:xmlns|viewBox|role|aria-label|width|height)="[^"]*"/g, '').trim();
   const prefix = `icon-${name}-`;
-  const inner = body
+  // Drawn in the text colour of where the icon sits, so a contrast theme draws it in its own colours: an icon of
+  // one colour wholly, a multi-coloured one (the logo) in its white parts. Each place sets the colour it had.
+  const colours = new Set([...source.matchAll(/(?:stroke|fill)="(#[0-9a-fA-F]{3,6})"/g)].map((m) => m[1]));
+  const own = colours.size === 1 ? [...colours][0] : '#ffffff';
+  const current = (text: string) =>
+    text.replace(/((?:stroke|fill)=")(#[0-9a-fA-F]{3,6})"/g, (whole, attribute: string, colour: string) =>
+      colour.toLowerCase() === own.toLowerCase() ? `${attribute}currentColor"` : whole,
+    );
+  const drawing = current(
+    attributes.replace(/\s(?:xmlns|viewBox|role|aria-label|width|height)="[^"]*"/g, '').trim(),
+  );
+  const inner = current(body)
     .replace(/<title>[^<]*<\/title>/g, '')
     .replace(/\sid="([^"]+)"/g, (_, id: string) => ` id="${prefix}${id}"`)
     .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${prefix}${id})`)

@@ -1,9 +1,11 @@
 // The layers of the app and the stand-in, as one table, and the check that holds every import to it:
-// `tsx scripts/layers.ts` (a stage of `npm test`) lists each import that runs against a row and fails.
+// `tsx scripts/layers.ts` (a stage of `npm test`) lists each import that runs against a row, and each import
+// cycle between modules (a late-loaded half importing its loader back counts), and fails on either.
 // A module belongs to the longest folder (or module) of the table that holds it; it may import its own
 // layer, the layers its row names, and packages. `src/README.md` describes the same rows in words.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import madge from 'madge';
 import ts from 'typescript';
 import { runsDirectly } from './entry';
 
@@ -170,14 +172,29 @@ export function breaches(root: string, layers: readonly Layer[] = LAYERS): strin
   return found;
 }
 
+/**
+ * Every import cycle among the modules of the given folders, as "a.ts > b.ts" from the root; dynamic and
+ * type-only imports count, as in the layers.
+ */
+export async function cycles(root: string, folders: readonly string[]): Promise<string[]> {
+  const graph = await madge(
+    folders.map((folder) => join(root, folder)),
+    { baseDir: root, fileExtensions: ['ts', 'mts', 'mjs', 'js'], excludeRegExp: [/\.d\.ts$/] },
+  );
+  return graph.circular().map((cycle) => cycle.join(' > '));
+}
+
 if (runsDirectly(import.meta.url)) {
   const root = resolve(import.meta.dirname, '..');
   const found = breaches(root);
   for (const line of found) console.error(line);
+  const circles = await cycles(root, ['src', 'standin', 'bench', 'scripts']);
+  for (const line of circles) console.error(`import cycle: ${line}`);
   console.log(
     found.length === 0
       ? 'Every import of src/ and standin/ runs down the layers.'
       : `${found.length} imports run against the layers of scripts/layers.ts.`,
   );
-  process.exit(found.length === 0 ? 0 : 1);
+  console.log(circles.length === 0 ? 'No import runs in a circle.' : `${circles.length} import cycles.`);
+  process.exit(found.length === 0 && circles.length === 0 ? 0 : 1);
 }

@@ -37,6 +37,36 @@ const PAGE_KINDS: readonly PageKind[] = [
   { pattern: ['weibo', ':account'], title: 'Weibo page' },
   { pattern: ['ombrino', 'nowlanguage.php'], title: 'Language frame' },
   { pattern: ['nowlanguage.php'], title: 'Language frame' },
+  // The maker's and its partners' pages that the menu and the contact popup lead to.
+  ...(
+    [
+      [['innovationlab', ':page'], 'Innovation lab'],
+      [['alliance', 'index.php', 'lang', ':language'], 'Alliance'],
+      [['chef', 'lang', ':language'], 'Chef'],
+      [['clubs', 'index.php', 'lang', 'hp', ':language'], 'Clubs'],
+      [['desk', 'help'], 'Help desk'],
+      [['districts', 'index.php', 'districts'], 'Districts'],
+      [['expo', 'lang', ':language'], 'Expo'],
+      [['freetrade', 'index.php', 'lang', ':language'], 'Free trade'],
+      [['giving', 'lang', ':language'], 'Social giving'],
+      [['green', 'volunteer.html'], 'Green volunteers'],
+      [['logistics', 'index.php', 'lang', ':language', 'shipping'], 'Logistics'],
+      [['luxury', 'games.php'], 'Luxury games'],
+      [['luxury', ''], 'Luxury portal'],
+      [['mall', 'index.php'], 'Mall'],
+      [['pavilions', 'lang', ':language'], 'Pavilions'],
+      [['pay', 'wallet'], 'Wallet'],
+      [['sharing', 'share'], 'Sharing'],
+      [['tag', 'index.php', 'lang', ':language', 'mytags'], 'Tags'],
+      [['tickets', 'book'], 'Tickets'],
+      [['tradepark', 'index.php', 'lang', ':language'], 'Trade park'],
+      [['travel', 'trips'], 'Trips'],
+      [['video', 'channels'], 'Video channels'],
+      [['facebook'], 'Facebook page'],
+      [['linkedin'], 'LinkedIn page'],
+      [['twitter'], 'Twitter page'],
+    ] as const
+  ).map(([pattern, title]): PageKind => ({ pattern: [...pattern], title })),
 ];
 
 const DOWNLOADS: Record<string, string> = { '50': 'all platforms', '100': 'Android', '200': 'iOS' };
@@ -95,6 +125,11 @@ ul{padding-left:1.2rem}
 
 function shown(value: string): string {
   return value === '' ? '<span class="empty">(empty)</span>' : `<code>${escapeHtml(value)}</code>`;
+}
+
+/** Whether the path is a site's home page or a page of a known kind: any other path has no page. */
+export function knownPage(segments: readonly string[]): boolean {
+  return (segments.length === 1 && segments[0] === '') || matchKind(segments) !== undefined;
 }
 
 /** The page for a GET on a site: its name, the page kind, the path segments and the query. */

@@ -31,7 +31,7 @@ import {
   trimSlash,
 } from './http';
 import { ModeTable } from './modes';
-import { logoSvg, renderPage } from './pages';
+import { knownPage, logoSvg, renderPage } from './pages';
 import {
   controlBase,
   DEFAULT_PORT,
@@ -43,6 +43,7 @@ import {
   standinBases,
 } from './ports';
 import { findService, placeFor, serviceReply } from './services';
+import { escapeHtml } from './texts';
 
 /** A failure as one line of text: an error's message, anything else as its text. */
 function errorText(error: unknown): string {
@@ -78,11 +79,19 @@ export interface Standin {
   listening(): { site: SiteName; address: string; port: number }[];
 }
 
-/** A plain page showing what the address carried; other methods than GET and HEAD find no service. */
+/**
+ * A plain page showing what the address carried, for a path of a known page kind; another path finds no page
+ * (so a link built with a wrong path fails where it is followed), other methods than GET and HEAD no service.
+ */
 function pageOrMissing(req: Incoming): Reply {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return json(404, { error: `no service at ${req.method} ${req.pathname}` });
   }
+  if (!knownPage(req.segments))
+    return {
+      ...html(`<!doctype html><title>No page</title><p>No page at ${escapeHtml(req.pathname)}</p>`),
+      status: 404,
+    };
   return html(
     renderPage({
       siteLabel: req.site.label,

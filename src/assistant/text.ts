@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { decision, exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { loadBusyPicture } from '../shared/busy';
+import { sayStatus } from '../shared/sendstatus';
 import { TEXT_REQUEST } from '../shared/services';
 import { followReply, type LinkChoices, openResultLink, resultLink } from './resultlink';
 
@@ -17,16 +18,25 @@ function textChoices(country: string | null): LinkChoices {
 
 /** Send: the typed request to the portal's assistant. Returns at once; the outcome follows the reply. */
 export function zvaiapp(): void {
+  const box = document.getElementById('btn-input') as HTMLInputElement | null;
+  // Emptied at once, so a second quick press finds nothing to send.
+  if (box && sendText(box.value)) box.value = '';
+}
+
+/**
+ * Sends a text as Send does, with the choices of this moment; an empty text sends nothing. Returns whether a
+ * request went out. A press held before this code was there (see screens/early-presses) sends the text the box
+ * held at the press, which the press emptied.
+ */
+export function sendText(text: string): boolean {
   const country = store.get('countrynow');
   const choices = textChoices(country);
   const box = document.getElementById('btn-input') as HTMLInputElement | null;
-  if (!box) return;
-  const text = box.value;
-  if (text === '') return;
+  if (!box || text === '') return false;
   box.classList.add('loading');
+  // The busy picture is for the eye; the status region says the same to a screen reader.
+  sayStatus('aisending');
   const sending = exchange(TEXT_REQUEST, { text, country });
-  // Emptied at once, so a second quick press finds nothing to send.
-  box.value = '';
   void loadBusyPicture();
   void sending.then((reply) => {
     box.classList.remove('loading');
@@ -34,11 +44,18 @@ export function zvaiapp(): void {
     // nothing, but the user's words are not lost to it: they come back unless something new was typed since.
     // Any reply with a status is an answer, and the box stays as it is.
     if (!reply) {
-      if (box.value === '') box.value = text;
+      const restored = box.value === '';
+      if (restored) box.value = text;
+      if (restored) sayStatus('aisendfail', 'aisendback');
+      else sayStatus('aisendfail');
+      // Ready for another try where the words are.
+      box.focus();
       return;
     }
+    sayStatus();
     return followReply(reply.status, reply.answer, choices);
   });
+  return true;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { usePlatform } from './registry';
+import { textSize } from './system';
 import { webDeviceReady } from './web/device';
 
 interface CapacitorGlobal {
@@ -14,7 +15,9 @@ export function runsNatively(): boolean {
 /**
  * On a phone: loads the native implementations (a chunk of their own, never part of the browser build's start
  * page) and holds the device-ready event until they are in place, so the ready phase uses them throughout.
- * If they cannot be loaded the ready phase still runs, on the browser implementations.
+ * If they cannot be loaded the ready phase still runs, on the browser implementations. Every page of the phone
+ * app starts here, so each one takes the system's text size (iOS sets it per page; a failure keeps the web
+ * view's own).
  */
 export function startNativePlatform(
   load: () => Promise<{ installNative(): unknown }> = () => import('./native/install'),
@@ -22,6 +25,7 @@ export function startNativePlatform(
   const installed = load()
     .then((native) => {
       native.installNative();
+      void textSize.applyPreferred().catch(() => {});
     })
     .catch((error: unknown) => console.error('The native platform could not be put in place:', error));
   usePlatform({

@@ -10,7 +10,7 @@ import type { Camera } from './definitions/photo';
 import type { Position } from './definitions/position';
 import type { ScreenFramework } from './definitions/screens';
 import type { LocalStore } from './definitions/store';
-import type { StatusBar, UrlScheme } from './definitions/system';
+import type { StatusBar, TextSize, UrlScheme } from './definitions/system';
 import type { Ticker } from './definitions/ticker';
 import type { WebView } from './definitions/webview';
 
@@ -31,6 +31,7 @@ export interface Kinds {
   screens: ScreenFramework;
   statusBar: StatusBar;
   store: LocalStore;
+  textSize: TextSize;
   ticker: Ticker;
   urlScheme: UrlScheme;
   webview: WebView;

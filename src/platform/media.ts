@@ -1,6 +1,7 @@
 import type { AudioCapture, FileUpload } from './definitions/media';
+import { CAPTURE_INTERNAL, PlatformError } from './errors';
+import { provideLater } from './lateside';
 import { provide } from './registry';
-import { webAudioCapture } from './web/capture';
 import { webFileUpload } from './web/upload';
 
 export type * from './definitions/media';
@@ -16,5 +17,10 @@ export {
   UploadError,
 } from './errors';
 
-export const audioCapture: AudioCapture = provide('audioCapture', webAudioCapture);
+// The recorder is not needed before the first recording: its code loads then.
+export const audioCapture: AudioCapture = provideLater(
+  'audioCapture',
+  () => import('./web/capture').then((m) => m.webAudioCapture),
+  () => new PlatformError(CAPTURE_INTERNAL, 'the recorder could not be loaded'),
+);
 export const fileUpload: FileUpload = provide('fileUpload', webFileUpload);

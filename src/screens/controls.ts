@@ -1,8 +1,10 @@
-import { prepareSend, zvaiapp } from '../assistant/text';
+import { prepareSend, sendText, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { withLateParts } from '../shared/lateparts';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
-import { whenIdle } from '../shared/tasks';
+import { IDLE_TIMING, whenIdle } from '../shared/tasks';
+import type { EarlyPress } from './early-presses';
+import { withPart } from './late';
 
 /** Binds a control's tap; the markup ships it disabled, so no tap before this moment is lost. */
 function bind(id: string, action: () => void): void {
@@ -18,38 +20,59 @@ let panelPress = 0;
  * Binds the home screen's controls; the panels and the scanner load their code on first use. Returns the
  * presses the early script held until now (see early-presses), for `answerEarlyPresses`.
  */
-export function bindHomeControls(): string[] {
+export function bindHomeControls(): EarlyPress[] {
   const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
-  whenIdle(prepareSend, 3000, 1000);
+  whenIdle(prepareSend, IDLE_TIMING.AHEAD);
   bind('btn-audio', () => {
     const press = ++panelPress;
-    void import('../assistant/voice').then((m) => {
-      if (press === panelPress) m.getudionow();
-    });
+    withPart(
+      'voice request',
+      () => import('../assistant/voice'),
+      (m) => {
+        if (press === panelPress) m.getudionow();
+      },
+    );
   });
   bind('btn-img', () => {
     // The form target follows the country of the press, not of the moment the panel's code arrives.
     const country = store.get('countrynow');
     const press = ++panelPress;
-    void import('../assistant/image').then((m) => {
-      if (press === panelPress) m.aiimage(country);
-    });
+    withPart(
+      'picture request',
+      () => import('../assistant/image'),
+      (m) => {
+        if (press === panelPress) m.aiimage(country);
+      },
+    );
   });
-  bind('btn-scan', () => void import('../scanner/scanner').then((m) => m.barcode()));
+  bind('btn-scan', () =>
+    withPart(
+      'scanner',
+      () => import('../scanner/scanner'),
+      (m) => m.barcode(),
+    ),
+  );
   // The popups come after the first paint (shared/lateparts). The sign-in popup's form never submits; SIGN IN
   // runs the exchange, loaded on first use.
   withLateParts((parts) => {
     parts.querySelector('#LoginForm')?.addEventListener('submit', (event) => {
       event.preventDefault();
-      void import('../signin/signin').then((m) => m.popupSignin(document, 'cardscan.html'));
+      withPart(
+        'sign-in',
+        () => import('../signin/signin'),
+        (m) => m.popupSignin(document, 'cardscan.html'),
+      );
     });
     holdUnhandledPopupForms(parts);
   });
   return early;
 }
 
-/** Each press made before the controls were bound, in order, as if it came now. */
-export function answerEarlyPresses(ids: readonly string[]): void {
-  for (const id of ids) document.getElementById(id)?.click();
+/** Each press made before the controls were bound, in order, as if it came now; Send with its text of then. */
+export function answerEarlyPresses(presses: readonly EarlyPress[]): void {
+  for (const { id, text } of presses) {
+    if (text !== undefined) sendText(text);
+    else document.getElementById(id)?.click();
+  }
 }

@@ -6,9 +6,15 @@
 /** The buttons whose early presses are kept. */
 export const EARLY_BUTTONS = ['btn-chat', 'btn-audio', 'btn-img', 'btn-scan'] as const;
 
+/** A held press: the button's id and, for Send, the request box's text at the press. */
+export interface EarlyPress {
+  id: string;
+  text?: string;
+}
+
 export interface EarlyPresses {
-  /** Stops holding presses; the ids of the buttons pressed so far, oldest first. */
-  takeOver(): string[];
+  /** Stops holding presses; the presses made so far, oldest first. */
+  takeOver(): EarlyPress[];
 }
 
 declare global {
@@ -22,10 +28,19 @@ declare global {
  * enabled only together with its holding handler.
  */
 export function holdEarlyPresses(doc: Document): EarlyPresses {
-  const pressed: string[] = [];
+  const pressed: EarlyPress[] = [];
   const held = new Set<HTMLButtonElement>();
   const hold = (event: Event) => {
-    pressed.push((event.currentTarget as Element).id);
+    const id = (event.currentTarget as Element).id;
+    const box = doc.getElementById('btn-input');
+    if (id !== 'btn-chat' || !(box instanceof HTMLInputElement)) {
+      pressed.push({ id });
+      return;
+    }
+    // Send takes the box's text at the press and empties the box at once, as it does once its code is there:
+    // what the user types next is not part of this request.
+    pressed.push({ id, text: box.value });
+    box.value = '';
   };
   const holdNew = () => {
     for (const id of EARLY_BUTTONS) {

@@ -5,6 +5,7 @@ import { store } from '../platform/store';
 import { markStoredLanguage } from '../shared/language';
 import { icon, linkedButton, outsideLink } from '../shared/links';
 import { prepareMarkup, setMarkup, showChoiceList } from '../shared/markup';
+import { withPart } from './late';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 import { attachSpinner } from './spinner';
 import { storedText } from './storedtext';
@@ -68,8 +69,10 @@ export function menuInit(page: HTMLElement): void {
     }
   }
   const chooser = page.querySelector('#zvpavilions');
+  // The chooser's name is the app's own English; its pavilions are in the language they were asked in.
   if (chooser instanceof HTMLSelectElement) {
-    markStoredLanguage(showChoiceList(chooser, store.get('pavilions')), 'pavilions');
+    for (const option of showChoiceList(chooser, store.get('pavilions')).options)
+      markStoredLanguage(option, 'pavilions');
   }
   // The start page's contact popup has a heading of the same id; the menu's caption is looked up in the menu.
   const contact = page.querySelector('#contactus');
@@ -95,6 +98,10 @@ export function menuInit(page: HTMLElement): void {
   page.querySelector('#btngo1')?.addEventListener('click', () => goToPavilion(page));
   page.querySelector('#scannow')?.addEventListener('click', (event) => {
     event.preventDefault();
-    void import('../scanner/scanner').then((m) => m.barcode());
+    withPart(
+      'scanner',
+      () => import('../scanner/scanner'),
+      (m) => m.barcode(),
+    );
   });
 }

@@ -6,10 +6,11 @@ import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 import { loadBusyPicture } from '../shared/busy';
 import { loadLateParts, withLateParts } from '../shared/lateparts';
-import { markupModule } from '../shared/markup-loader';
-import { whenIdle } from '../shared/tasks';
+import { sanitiser } from '../shared/markup-loader';
+import { IDLE_TIMING, idleValue, whenIdle } from '../shared/tasks';
 import { fillBaseLinks } from './baselinks';
 import { positionPageLink } from './home';
+import { unavailable } from './late';
 import { attachSpinner } from './spinner';
 
 /** Popup controls of every screen: `data-popup` opens the named popup, `data-close` closes it. */
@@ -23,9 +24,13 @@ export function popupControls(event: MouseEvent): void {
       for (const shown of document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) shown.close();
       screens.openPopup(popup);
     };
-    // The start page's popups come after its first paint; a tap before that brings them.
+    // The start page's popups come after its first paint; a tap before that brings them, or says that they
+    // could not come.
     if (document.getElementById(popup)) open();
-    else void loadLateParts().then(open);
+    else
+      void loadLateParts().then(() =>
+        document.getElementById(popup) ? open() : void webview.alert(unavailable('popup')),
+      );
   } else if (control.dataset.close) screens.closePopup(control.dataset.close);
 }
 
@@ -50,7 +55,12 @@ function everyScreen(page: HTMLElement): void {
 }
 
 /** The only screen link leads to the menu screen. */
-export const MENU_UNAVAILABLE = 'The menu could not be loaded. Check the connection and try again.';
+export const MENU_UNAVAILABLE = unavailable('menu');
+
+// The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
+// or with the first tap on the menu entry if that comes sooner, so that it arrives while the framework fetches
+// the screen's page. The page itself is fetched at every opening.
+const menuCode = idleValue(() => import('./menu'));
 
 /**
  * What every page with a main view starts with (the start page, the category pages): its base links, the
@@ -78,31 +88,33 @@ export function shellStart(): void {
     fillBaseLinks(parts);
     attachSpinner(parts);
   });
-  // The menu screen's code is not part of the start page: it loads once the start page has loaded and is idle,
-  // or with the first tap on the menu entry if that comes sooner, so that it arrives while the
-  // framework fetches the screen's page. The page itself is fetched at every opening. The screen shows once
-  // the late parts are in too: their sheet lays it over the home screen, and its contact entry opens a popup.
-  const menuModule = () => import('./menu');
-  const menuCode = () => Promise.all([menuModule(), loadLateParts()]).then(([m]) => m.menuInit);
-  screens.onScreenInit('projects', { load: menuCode });
+  // A failure shows when the screen is shown (`onScreenLoadFailed`). The screen shows once the late parts are
+  // in too: their sheet lays it over the home screen, and its contact entry opens a popup.
+  screens.onScreenInit('projects', {
+    load: () => Promise.all([menuCode.get(), loadLateParts()]).then(([m]) => m.menuInit),
+  });
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
-    menuEntry?.addEventListener(type, () => void menuCode(), { once: true });
-  // After the sanitiser, which the menu's code imports as well: in the Gecko smoke runs one of two overlapping
-  // imports of the same module failed.
-  const preload = () =>
-    whenIdle(
+    menuEntry?.addEventListener(
+      type,
       () => {
-        void loadLateParts().then(warmBusyMarker);
-        void screens.prepare().catch(() => {});
-        void markupModule()
-          .then(menuModule)
-          .then((menu) => whenIdle(menu.prepareMenuTexts, 3000, 200))
-          .catch(() => {});
+        void menuCode.get().catch(() => {});
+        void loadLateParts();
       },
-      3000,
-      1000,
+      { once: true },
     );
+  // The menu's code after the sanitiser, which it imports as well: in the Gecko smoke runs one of two
+  // overlapping imports of the same module failed.
+  const preload = () =>
+    whenIdle(() => {
+      void loadLateParts().then(warmBusyMarker);
+      void screens.prepare().catch(() => {});
+      sanitiser
+        .get()
+        .then(menuCode.get)
+        .then((menu) => whenIdle(menu.prepareMenuTexts))
+        .catch(() => {});
+    }, IDLE_TIMING.AHEAD);
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });
   screens.onEveryScreenInit(everyScreen);

@@ -10,14 +10,18 @@ const HIDDEN_STYLE =
   'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
 
 /**
- * Replaces the whole start page by the spinner page: one blue-topped ring turning every 1.5 s. Returns what
- * puts the start page back as it was (its screens, its style sheets, the popups that were open).
+ * Shows the spinner page, one blue-topped ring turning every 1.5 s, over a start page that stays in the
+ * document, hidden and inert: every reply, timer or prompt that comes meanwhile lands in its own element as
+ * always and is there when the page comes back. Focus goes to the page's heading, so a screen reader says
+ * where the tap led. Returns what shows the start page again (its style sheets, the popups that were open).
  */
 export function showSpinnerPage(): () => void {
+  // Whatever joins the body meanwhile (a prompt, an offer) is hidden with the rest until the page comes back.
   const style = el(
     'style',
     {},
-    'html,body{margin:0;height:100%;background:#fff}@keyframes spinner-turn{from{transform:rotate(0)}to{transform:rotate(360deg)}}',
+    'html,body{margin:0;height:100%;background:#fff}body>:not(.spinner-page){display:none!important}' +
+      '@keyframes spinner-turn{from{transform:rotate(0)}to{transform:rotate(360deg)}}',
   );
   const ring = el('div', {
     class: 'loader',
@@ -26,7 +30,8 @@ export function showSpinnerPage(): () => void {
     'aria-label': 'Loading',
   });
   // The page still reads as a page: a main landmark with a heading that only a screen reader shows.
-  const main = el('main', {}, el('h1', { style: HIDDEN_STYLE }, 'Loading'), ring);
+  const heading = el('h1', { style: HIDDEN_STYLE, tabindex: '-1' }, 'Loading');
+  const main = el('main', { class: 'spinner-page', lang: 'en' }, heading, ring);
   // The page's own sheets are switched off rather than removed, so they are back at once without a fetch.
   const sheets = [
     ...document.head.querySelectorAll<HTMLLinkElement | HTMLStyleElement>('link[rel="stylesheet"], style'),
@@ -36,15 +41,22 @@ export function showSpinnerPage(): () => void {
   for (const sheet of sheets) sheet.disabled = true;
   const popups = [...document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')];
   for (const popup of popups) popup.close();
-  const shown = [...document.body.childNodes];
+  // Made inert only where they were not already, so the way back leaves the page's own inert parts as they were.
+  const made = [...document.body.children].filter((child): child is HTMLElement => {
+    if (!(child instanceof HTMLElement) || child.inert) return false;
+    child.inert = true;
+    return true;
+  });
   const bodyClass = document.body.getAttribute('class');
   document.head.append(style);
-  document.body.replaceChildren(main);
+  document.body.append(main);
   document.body.removeAttribute('class');
+  heading.focus();
   return () => {
+    main.remove();
     style.remove();
     for (const sheet of sheets) sheet.disabled = false;
-    document.body.replaceChildren(...shown);
+    for (const child of made) child.inert = false;
     if (bodyClass !== null) document.body.setAttribute('class', bodyClass);
     for (const popup of popups) if (popup.id) screens.openPopup(popup.id);
   };
@@ -57,6 +69,18 @@ export function showSpinnerPage(): () => void {
  */
 export const NO_PAGE_AFTER_MS = 3000;
 
+// The acts by which the user takes the app's screen back: from then on a page still on its way is not wanted.
+const ACTS = ['pointerdown', 'keydown'] as const;
+
+/** Once the user acts on the app's screen, a navigation still pending is cancelled: the app stays. */
+function giveUpOnNextAct(): void {
+  const giveUp = () => {
+    for (const act of ACTS) document.removeEventListener(act, giveUp, true);
+    webview.cancelNavigation();
+  };
+  for (const act of ACTS) document.addEventListener(act, giveUp, true);
+}
+
 function spinnerAction(this: HTMLAnchorElement, event: MouseEvent): void {
   if (event.defaultPrevented || event.button !== 0 || !this.href) return;
   // Only a web address loads a page in the app's place: any other (mailto:, tel: ...) is followed as it is.
@@ -67,8 +91,30 @@ function spinnerAction(this: HTMLAnchorElement, event: MouseEvent): void {
   setTimeout(() => {
     restore();
     if (this.isConnected) this.focus();
+    // A slow page the user waits for still comes; one the user has turned away from does not.
+    giveUpOnNextAct();
   }, NO_PAGE_AFTER_MS);
-  webview.navigate(address);
+  afterPaint(() => webview.navigate(address));
+}
+
+/**
+ * Runs once the frame that shows the current changes has been drawn: WebKit paints nothing more of a page once
+ * it is navigating away, so the spinner page is drawn before the navigation starts. A page out of sight draws
+ * no frame: there it runs at once, or at the latest half a second later should the page go out of sight.
+ */
+function afterPaint(run: () => void): void {
+  if (document.visibilityState === 'hidden') {
+    run();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 500);
 }
 
 /**

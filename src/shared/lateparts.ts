@@ -5,6 +5,7 @@
 // their first use if that comes sooner (the menu entry's first tap, a control that opens a popup, the update
 // prompt). The page holds an empty box for them, `#late-parts`, kept through the spinner page like the rest.
 import { screens } from '../platform/screens';
+import { idleValue } from './tasks';
 
 export type LatePartsHook = (parts: HTMLElement) => void;
 
@@ -14,8 +15,8 @@ let found: HTMLElement | null = null;
 const theBox = () => (found ??= document.getElementById('late-parts'));
 
 let box: HTMLElement | undefined;
-let loading: Promise<void> | undefined;
 const waiting: LatePartsHook[] = [];
+const markup = idleValue(() => import('./latemarkup'));
 
 /** Runs the hook on the late parts once they are in the page: now, if they are in already. */
 export function withLateParts(hook: LatePartsHook): void {
@@ -42,7 +43,7 @@ export function afterLateParts(work: () => void): void {
  */
 export function loadLateParts(): Promise<void> {
   if (!theBox()) return Promise.resolve();
-  loading ??= import('./latemarkup').then(
+  return markup.get().then(
     ({ LATE_MARKUP }) => {
       const into = theBox();
       if (!into || box) return;
@@ -50,11 +51,7 @@ export function loadLateParts(): Promise<void> {
       box = into;
       for (const hook of waiting.splice(0)) hook(into);
     },
-    (error: unknown) => {
-      // Leaving the page cancels the fetch; the next use tries again.
-      loading = undefined;
-      console.warn("The start page's popups could not be loaded:", error);
-    },
+    // Leaving the page cancels the fetch; the next use tries again.
+    (error: unknown) => console.warn("The start page's popups could not be loaded:", error),
   );
-  return loading;
 }

@@ -18,11 +18,6 @@ export function oneAtATime<T>(task: () => Promise<T>): () => Promise<T> | null {
   };
 }
 
-/**
- * Runs the work once the page is idle, or after `timeoutMs` at the latest; where the browser cannot tell
- * (Safari), after `fallbackMs`.
- */
-export function whenIdle(work: () => void, timeoutMs = 2000, fallbackMs = 200): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(() => work(), { timeout: timeoutMs });
-  else setTimeout(work, fallbackMs);
-}
+// The late-loading rule: when work that can wait runs, and the idle-until-urgent value that every late-loaded
+// part of the app is (the platform's late sides use the same, from platform/idle.ts, below the app).
+export { IDLE_TIMING, type IdleTiming, type IdleValue, idleValue, whenIdle } from '../platform/idle';

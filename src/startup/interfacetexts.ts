@@ -5,6 +5,7 @@ import { whenLatePartsCome } from '../shared/lateparts';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
+import { SEND_WORDS, type SendWord, useSendWords } from '../shared/sendstatus';
 import { INTERFACE_TEXTS, PAVILIONS } from '../shared/services';
 
 // Captions of the start page that follow the texts: element id, then the text it shows.
@@ -12,6 +13,9 @@ const CAPTIONS = [
   ['btn-chat', 'aisend'],
   ['btn-audio', 'aiaudio'],
   ['btn-img', 'aiimage'],
+] as const;
+// The contact popup's, which may come after the rest of the page (shared/lateparts).
+const POPUP_CAPTIONS = [
   ['contactus', 'contactus'],
   ['contactus2', 'contactus2'],
 ] as const;
@@ -21,8 +25,32 @@ function startPageElement(id: string): HTMLElement | null {
   return document.querySelector(`.page[data-page="index"] #${id}, #popup-social #${id}`);
 }
 
-/** Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. */
-export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: typeof SetMarkup): void {
+/** Send's status words where the texts carry them, as plain text (a text may hold inline markup). */
+function sendWords(
+  texts: Record<string, unknown>,
+  setMarkup: typeof SetMarkup,
+): Partial<Record<SendWord, string>> {
+  const found: Partial<Record<SendWord, string>> = {};
+  for (const key of Object.keys(SEND_WORDS) as SendWord[]) {
+    const text = replyText(texts, key);
+    if (text === null) continue;
+    const plain = document.createElement('span');
+    setMarkup(plain, text);
+    found[key] = plain.textContent ?? '';
+  }
+  return found;
+}
+
+/**
+ * Puts the texts on the start page; a caption whose text is missing keeps the page's own wording. `code` is
+ * the language the texts were asked in.
+ */
+export function applyInterfaceTexts(
+  texts: Record<string, unknown>,
+  setMarkup: typeof SetMarkup,
+  code: string | null,
+): void {
+  useSendWords(sendWords(texts, setMarkup), code);
   for (const [id, key] of CAPTIONS) {
     const text = replyText(texts, key);
     const element = startPageElement(id);
@@ -31,6 +59,16 @@ export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: t
   const box = document.getElementById('btn-input');
   const hint = replyText(texts, 'aitrymsg');
   if (hint !== null && box instanceof HTMLInputElement) box.placeholder = hint;
+  applyPopupTexts(texts, setMarkup);
+}
+
+/** Puts the texts on the contact popup, where it is in the page. */
+function applyPopupTexts(texts: Record<string, unknown>, setMarkup: typeof SetMarkup): void {
+  for (const [id, key] of POPUP_CAPTIONS) {
+    const text = replyText(texts, key);
+    const element = startPageElement(id);
+    if (text !== null && element) setMarkup(element, text);
+  }
   const getvelmora = startPageElement('getvelmora');
   const bold = replyText(texts, 'getvelmora');
   if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
@@ -39,10 +77,15 @@ export function applyInterfaceTexts(texts: Record<string, unknown>, setMarkup: t
 // The toolbar menu entry's name in each language of the texts.
 const MENU_NAMES: Record<LanguageCode, string> = { cn: '菜单', en: 'Menu', it: 'Menu' };
 
-/** The start page reads in the language of the texts it shows: screen readers pick their voice by it. */
+/**
+ * The start page reads in the language of the texts it shows: screen readers pick their voice by it. The
+ * toolbar's names are the app's own English, but for the menu entry's, which is in the page's language.
+ */
 export function setPageLanguage(code: LanguageCode): void {
   document.documentElement.lang = LANGUAGE_TAGS[code];
-  document.querySelector('#menu a')?.setAttribute('aria-label', MENU_NAMES[code]);
+  const menu = document.querySelector('#menu a');
+  menu?.setAttribute('aria-label', MENU_NAMES[code]);
+  menu?.setAttribute('lang', LANGUAGE_TAGS[code]);
 }
 
 /** Asks the portal for the interface texts in the given language. */
@@ -51,11 +94,11 @@ export function getlanguageux(code: LanguageCode): void {
   void exchange(INTERFACE_TEXTS, code).then((outcome) => {
     if (!outcome) return;
     noteStoredLanguage(code, 'texts');
-    return withMarkup(({ setMarkup }) => {
-      applyInterfaceTexts(outcome.texts, setMarkup);
+    return withMarkup('texts', ({ setMarkup }) => {
+      applyInterfaceTexts(outcome.texts, setMarkup, code);
       setPageLanguage(code);
       // The contact popup comes after the first paint (shared/lateparts): it takes this start's texts then.
-      whenLatePartsCome(() => applyInterfaceTexts(outcome.texts, setMarkup));
+      whenLatePartsCome(() => applyPopupTexts(outcome.texts, setMarkup));
     });
   });
 }
@@ -66,6 +109,6 @@ export function getpavilions(code: LanguageCode): void {
     if (!outcome) return;
     noteStoredLanguage(code, 'pavilions');
     // Sanitised once per reply: each opening of the menu then only copies the chooser's options.
-    return withMarkup((m) => m.prepareChoiceList(store.get('pavilions')));
+    return withMarkup('pavilions', (m) => m.prepareChoiceList(store.get('pavilions')));
   });
 }

@@ -43,6 +43,39 @@ export function messageArea(): HTMLElement {
   return document.getElementById('zvmessage') as HTMLElement;
 }
 
+// The area itself is no live region: its entries turn every few seconds, and a screen reader would read each
+// one as it shows, over the user's own keys. A new message is announced once, whole, in its own region.
+function announceMessage(area: HTMLElement): void {
+  const news = document.getElementById('zvmessage-news');
+  if (!news) return;
+  const entries = [...area.querySelectorAll('li')];
+  const lines = (entries.length > 0 ? entries : [area]).map((line) => line.textContent?.trim() ?? '');
+  const lang = area.getAttribute('lang');
+  if (lang) news.setAttribute('lang', lang);
+  else news.removeAttribute('lang');
+  news.textContent = lines.filter((line) => line !== '').join('. ');
+}
+
+const TICKER_NAMES = { pause: 'Pause messages', play: 'Play messages' };
+
+function showTickerState(button: HTMLElement, paused: boolean): void {
+  button.dataset.paused = String(paused);
+  button.setAttribute('aria-label', paused ? TICKER_NAMES.play : TICKER_NAMES.pause);
+}
+
+/** The pause/play control beside the message area: stops and restarts the turning of its entries. */
+export function bindTickerControl(): void {
+  const button = document.getElementById('zvmessage-pause');
+  if (!button) return;
+  const area = messageArea();
+  showTickerState(button, ticker.isPaused(area));
+  button.addEventListener('click', () => {
+    const paused = !ticker.isPaused(area);
+    ticker.setPaused(area, paused);
+    showTickerState(button, paused);
+  });
+}
+
 function welcomeList(lines: readonly string[], lang: string): HTMLUListElement {
   return el('ul', { lang }, ...lines.map((line) => el('li', {}, line)));
 }
@@ -66,15 +99,24 @@ export function showStoredMessage(markup: string | null): void {
 
 /**
  * Server markup in the message area, marked with the language its check asked for, with the ticker on it,
- * unless a newer content came after `write`.
+ * unless a newer content came after `write`; a new message (`announce`) is also announced.
  */
-function showMarkupInArea(write: number, markup: string | null, language: string | null): Promise<void> {
-  return withMarkup(({ setMarkup }) => {
+function showMarkupInArea(
+  write: number,
+  markup: string | null,
+  language: string | null,
+  announce = false,
+): Promise<void> {
+  // Of the works waiting for the sanitiser only the last to come is kept: a content already covered (a stored
+  // message shown a frame late, after the check's newer reply) does not take the newer one's place.
+  if (write !== areaWrites) return Promise.resolve();
+  return withMarkup('message', ({ setMarkup }) => {
     if (write !== areaWrites) return;
     const area = messageArea();
     area.classList.remove('centered');
     setMarkup(area, markup);
     markLanguage(area, language);
+    if (announce) announceMessage(area);
     ticker.start(area);
   });
 }
@@ -121,6 +163,6 @@ export function checkmessage(): void {
     notifications.beep(2);
     urlnow();
     // Every message replaces the area, even one equal to what it shows.
-    return showMarkupInArea(++areaWrites, outcome.message, language);
+    return showMarkupInArea(++areaWrites, outcome.message, language, true);
   });
 }

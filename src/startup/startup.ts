@@ -11,6 +11,7 @@ import { page, resetPage } from '../shared/pagestate';
 import { whenIdle } from '../shared/tasks';
 import { getlanguageux, getpavilions } from './interfacetexts';
 import {
+  bindTickerControl,
   checkmessage,
   messageArea,
   showChineseWelcome,
@@ -31,12 +32,13 @@ export function pageLoad(): void {
   if (store.get('exist') === '1') showStoredMessage(store.get('message'));
   else showEnglishWelcome();
   ticker.start(messageArea());
+  bindTickerControl();
   deviceReady.onDeviceReady(onDeviceReady);
 }
 
 /** Readies the stored pavilion list for the menu's chooser while the page is idle, before any reply. */
 function preparePavilions(): void {
-  whenIdle(() => void withMarkup((m) => m.prepareChoiceList(store.get('pavilions'))), 2000, 500);
+  whenIdle(() => void withMarkup('pavilions', (m) => m.prepareChoiceList(store.get('pavilions'))));
 }
 
 /** Opening the app through its own scheme starts it or brings it to the front; the link itself is not used. */

@@ -97,7 +97,8 @@ test('each press sends once, and the picture stays for the next press', async ({
   await expect(page.locator('#myimage')).not.toHaveClass(/loading/);
   await page.locator('#aiimagesend').click();
   await expect.poll(() => sent.requests.length).toBe(2);
-  await quietPeriod(page);
+  // Its reply handled, the press is over: one more request, had it made one, was sent by then.
+  await expect(page.locator('#myimage')).not.toHaveClass(/loading/);
   expect(sent.requests).toHaveLength(2);
   expect(parts(sent.requests[1])[0].filename).toBe('shoe photo.png');
 });

@@ -29,8 +29,14 @@ test('Send posts the text unchanged, empties the box at once and opens the resul
   await ask(page, '  shoes in Paris ');
   await expect(box).toHaveValue('');
   await expect(box).toHaveClass(/\bloading\b/);
-  // The busy marker's spinner travels in the style sheet.
-  await quietPeriod(page);
+  // The busy marker's spinner travels in the style sheet: once the marker has been drawn with it, no
+  // picture was asked for.
+  await expect
+    .poll(() => box.evaluate((element) => getComputedStyle(element).backgroundImage))
+    .toMatch(/^url\("data:image\/gif/);
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   expect(pictures).toEqual([]);
   await expect.poll(() => asked.requests.length).toBe(1);
   const request = asked.requests[0];
@@ -48,11 +54,41 @@ test('a Send pressed before the page code has arrived is sent once it is there',
   await page.goto('/', { waitUntil: 'commit' });
   // The button is usable from its first frame: the press is held, not lost.
   await ask(page, 'shoes in Paris');
-  await quietPeriod(page);
+  // The page's code is on its way and held: nothing can have sent the press yet.
+  await expect.poll(() => code.requests.length).toBe(1);
   expect(asked.requests).toHaveLength(0);
   code.release();
   await page.waitForURL(LINK);
   expect(asked.requests.map((r) => r.postData())).toEqual(['nowask=shoes+in+Paris&action=0']);
+});
+
+test.describe('a Send pressed before the page code has arrived sends the box as it was at the press', () => {
+  // What the box held at the press, what the user types after it, and what is sent once the code is there.
+  const CASES: [name: string, pressed: string, typed: string, sent: string[]][] = [
+    ['typing on after the press', 'scarpe', ' rosse', ['nowask=scarpe&action=0']],
+    ['an empty box, then typing', '', 'hotel', []],
+  ];
+  for (const [name, pressed, typed, sent] of CASES) {
+    test(name, async ({ page }) => {
+      const code = await holdRoute(page, '**/assets/start-*.js');
+      const asked = await service(page, ASK, [{ json: { status: 0 } }]);
+      await page.goto('/', { waitUntil: 'commit' });
+      const box = page.locator('#btn-input');
+      if (pressed) await box.fill(pressed);
+      await page.locator('#btn-chat').click();
+      // Emptied at the press, as once the code is there.
+      await expect(box).toHaveValue('');
+      await box.pressSequentially(typed);
+      await expect.poll(() => code.requests.length).toBeGreaterThan(0);
+      code.release();
+      await expect(page.locator('#btn-audio')).toBeEnabled();
+      await expect(box).not.toHaveClass(/loading/);
+      await quietPeriod(page);
+      expect(asked.requests.map((r) => r.postData())).toEqual(sent);
+      // What was typed after the press stays in the box, for a press of its own.
+      await expect(box).toHaveValue(typed);
+    });
+  }
 });
 
 test('an empty box, Enter in the box and a second quick press send nothing', async ({ page }) => {
@@ -65,7 +101,9 @@ test('an empty box, Enter in the box and a second quick press send nothing', asy
   await expect(box).toHaveValue('hotel');
   await page.locator('#btn-chat').dblclick();
   await expect.poll(() => asked.requests.length).toBe(1);
-  await quietPeriod(page);
+  // Once the first press's reply has been handled, a second request, had the second press made one, was sent.
+  asked.release();
+  await expect(box).not.toHaveClass(/\bloading\b/);
   expect(asked.requests).toHaveLength(1);
   expect(asked.requests[0].postData()).toBe('nowask=hotel&action=0');
 });

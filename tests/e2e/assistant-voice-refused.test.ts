@@ -16,6 +16,7 @@ test('the microphone refused: the recorder goes, "Capture Error" with code 4, no
   await page.locator('#aiaudiosend').click();
   const error = page.getByRole('alertdialog', { name: 'Capture Error' });
   await expect(error).toContainText('Error code: 4');
+  await expect(error).toHaveAccessibleDescription('Error code: 4');
   await expect(page.getByRole('dialog', { name: 'Recording' })).toHaveCount(0);
   await error.getByRole('button', { name: 'OK' }).click();
   expect(upload.requests).toHaveLength(0);

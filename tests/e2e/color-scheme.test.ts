@@ -41,6 +41,15 @@ function lightControls() {
   return found;
 }
 
+// The screens that show no form control with a light background of its own (dark or clear buttons only): the
+// rule has nothing to inspect there, and a light control appearing moves the screen to the rule.
+const NO_LIGHT_CONTROL = [
+  'cardscan page',
+  'spinner page',
+  'legacy/category-brisquel.html',
+  'legacy/category-brisquel.html: category menu',
+];
+
 for (const viewport of [
   { width: 360, height: 740 },
   { width: 1280, height: 800 },
@@ -48,9 +57,15 @@ for (const viewport of [
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
     for (const screen of SCREENS) {
-      test(`every light control is drawn in the light scheme on ${screen.name}`, async ({ page }) => {
+      const none = NO_LIGHT_CONTROL.includes(screen.name);
+      test(`${none ? 'no light control shows' : 'every light control is drawn in the light scheme'} on ${screen.name}`, async ({
+        page,
+      }) => {
         await screen.open(page);
         const controls = await page.evaluate(lightControls);
+        // A screen whose controls were not found would pass the rule by inspecting nothing.
+        if (none) expect(controls).toEqual([]);
+        else expect(controls, 'no light control on the screen').not.toEqual([]);
         expect(controls.filter((c) => c.scheme !== 'light')).toEqual([]);
       });
     }

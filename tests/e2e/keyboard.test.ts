@@ -263,8 +263,9 @@ test.describe('texts in another language than the page carry their own', () => {
       const menu = page.locator('.page[data-page="projects"]');
       await expect(menu.locator('#zvtag')).toBeVisible();
       expect(await readIn(page, '.page[data-page="projects"] #smart')).toBe(storedLang);
-      // No pavilion list came in this start: the chooser keeps the Chinese one.
-      expect(await readIn(page, '#zvpavilions')).toBe('zh');
+      // No pavilion list came in this start: the chooser keeps the Chinese one, under its English name.
+      expect(await readIn(page, '#zvpavilions option')).toBe('zh');
+      expect(await readIn(page, '#zvpavilions')).toBe('en');
       // The app's own entries and controls are English on a page of any language.
       for (const own of ['#zvtag', '#btngo1', '.menu-close'])
         expect(await readIn(page, `.page[data-page="projects"] ${own}`), own).toBe('en');

@@ -46,6 +46,10 @@ async function watch(page: Page, context: BrowserContext) {
 
 const scanView = (page: Page) => page.getByRole('dialog', { name: 'Scanner' });
 
+// A code in sight is read once the decoder (about 1 MB of wasm, compiled in a worker) is ready: on a busy
+// machine that takes seconds.
+const DECODED = { timeout: 20_000 };
+
 const qr = cameraTest(codeVideo('qr', qrPicture(QR_ADDRESS)));
 
 qr.describe('a QR code', () => {
@@ -238,7 +242,7 @@ upce('a UPC-E code is read with its beep and opens nothing', async ({ page, cont
   await page.goto('/');
   await page.locator('#btn-scan').click();
   // The read code shows in the view before it closes.
-  await expect(scanView(page).locator('.scan-prompt')).toHaveText(/^\d{8,13}$/);
+  await expect(scanView(page).locator('.scan-prompt')).toHaveText(/^\d{8,13}$/, DECODED);
   await expect(scanView(page)).toHaveCount(0);
   expect(await count('tones')).toBe(1);
   await quietPeriod(page, 500);
@@ -262,7 +266,7 @@ pdf417('a PDF_417 code is read with its beep and opens nothing', async ({ page, 
   const { tabs, count } = await watch(page, context);
   await page.goto('/');
   await page.locator('#btn-scan').click();
-  await expect(scanView(page).locator('.scan-prompt')).toHaveText(PDF417);
+  await expect(scanView(page).locator('.scan-prompt')).toHaveText(PDF417, DECODED);
   await expect(scanView(page)).toHaveCount(0);
   expect(await count('tones')).toBe(1);
   await quietPeriod(page);

@@ -15,14 +15,15 @@ test('an outside link shows the spinner page, then the outside page', async ({ p
     const ring = document.querySelector('.loader') as HTMLElement;
     const { width, height } = ring.getBoundingClientRect();
     const style = getComputedStyle(ring);
+    const shown = [...document.body.children].filter((child) => child.getClientRects().length > 0);
     return {
-      children: document.body.children.length,
+      shown: shown.map((child) => child.className),
       seen: width > 0 && height > 0,
       turning: style.animationName !== 'none' && style.animationIterationCount === 'infinite',
     };
   });
-  // Only the spinner is left on the page, in sight and turning until the outside page arrives.
-  expect(shown).toEqual({ children: 1, seen: true, turning: true });
+  // Only the spinner page is in sight, turning until the outside page arrives.
+  expect(shown).toEqual({ shown: ['spinner-page'], seen: true, turning: true });
   await page.waitForURL(target);
 });
 
@@ -92,7 +93,7 @@ test.describe('a tap that loads no page brings the app back', () => {
       // Back within a few seconds, styled and usable as before.
       await expect(page.locator('.loader')).toHaveCount(0, { timeout: 5000 });
       expect(page.url()).toBe(url);
-      // The spinner took the tapped link out of the page; it has the focus again.
+      // The spinner page took the focus; the tapped link has it again.
       if (spinner) await expect(link).toBeFocused();
       if (popup) await expect(page.locator(popup)).toBeVisible();
       else {

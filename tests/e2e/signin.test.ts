@@ -88,32 +88,8 @@ for (const form of forms) {
       expect(alerts).toEqual([]);
     });
 
-    test('an e-mail that is no text counts as absent: accepted, recorded together, the page is left', async ({
-      page,
-    }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await answer(page, 200, '{"result":1,"email":{"toString":"x"}}');
-      await form.open(page);
-      await fill(page, 'ann', 'pw');
-      await form.press(page);
-      await page.waitForURL(`**${form.next}`);
-      expect(
-        await page.evaluate(() => [localStorage.getItem('login'), localStorage.getItem('email')]),
-      ).toEqual(['true', '']);
-      expect(errors).toEqual([]);
-    });
-
-    test('a result of the text "1" is accepted like the number', async ({ page }) => {
-      const bodies = await answer(page, 200, '{"result":"1","email":"ann@x.example"}');
-      await form.open(page);
-      await fill(page, 'ann', 'pw');
-      await form.press(page);
-      await page.waitForURL(`**${form.next}`);
-      expect(await page.evaluate(() => localStorage.getItem('email'))).toBe('ann@x.example');
-      expect(bodies).toEqual(['username=ann&password=pw']);
-    });
-
+    // What each reply means is held by the decider's table (tests/unit/outcomes.test.ts); here, what each
+    // form does with each outcome.
     for (const [what, status, body, type, alert, shown] of [
       ['refusal', 200, '{"result":0}', 'application/json', 'Login error', form.afterRefusal],
       [

@@ -93,6 +93,8 @@ test.describe('on an Android phone', () => {
     const dialog = page.getByRole('alertdialog', { name: texts[1] });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(texts[0]);
+    // A screen reader reads the message with the dialog's name.
+    await expect(dialog).toHaveAccessibleDescription(texts[0]);
     await expect(dialog.getByRole('button')).toHaveText([texts[2], texts[3]]);
     expect(await beeps()).toBe(2);
     expect(formFields(sent.find((r) => r.url === versionUrl)?.body ?? '')).toEqual([

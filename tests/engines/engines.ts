@@ -6,6 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import sharp from 'sharp';
 import { ELEMENT, findElement, newSession, type WebDriverSession } from './webdriver';
 
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -13,7 +14,7 @@ export const FIREFOX = '/usr/lib/firefox-esr/firefox-esr';
 export const VIEWPORT = { width: 360, height: 740 };
 
 const PACKAGES =
-  'webkit2gtk-driver firefox-esr xvfb xauth xdotool gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
+  'webkit2gtk-driver firefox-esr xvfb xauth xdotool x11-apps gstreamer1.0-libav gstreamer1.0-plugins-bad gstreamer1.0-gl';
 
 function onPath(command: string): boolean {
   try {
@@ -33,6 +34,7 @@ export function ensureEngines(): void {
     existsSync(FIREFOX) &&
     onPath('Xvfb') &&
     onPath('xdotool') &&
+    onPath('xwd') &&
     existsSync(gstreamer);
   if (present) return;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
@@ -69,6 +71,14 @@ export interface EnginePage {
   closeOtherWindows(): Promise<void>;
   screenshot(): Promise<Buffer>;
   /**
+   * A real click on the first element matching the selector that does not wait for the navigation it starts,
+   * and what the screen shows then (PNG), also while that navigation is pending: WebKitWebDriver answers no
+   * command of the page until its navigation ends, so WebKit's click goes through the display (xdotool) and
+   * its screen is read from the display (xwd).
+   */
+  clickAway(selector: string): Promise<void>;
+  screen(): Promise<Buffer>;
+  /**
    * The size of the page's window, once any prompt of the browser's own that takes room from the page has
    * been answered.
    */
@@ -84,6 +94,32 @@ const innerSize = () => ({ width: innerWidth, height: innerHeight });
  */
 export function script(fn: (...args: never[]) => unknown): string {
   return `var __name = function (f) { return f; }; return (${fn.toString()}).apply(null, arguments);`;
+}
+
+/** An X window dump (xwd, true colour, 24 or 32 bits a pixel) as a PNG. */
+export function xwdToPng(dump: Buffer): Promise<Buffer> {
+  const field = (index: number) => dump.readUInt32BE(index * 4);
+  const [headerSize, width, height, byteOrder, bitsPerPixel, bytesPerLine] = [0, 4, 5, 7, 11, 12].map(field);
+  const masks = [field(14), field(15), field(16)];
+  const colours = field(19);
+  const start = headerSize + colours * 12;
+  const bytes = bitsPerPixel / 8;
+  const rgb = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = start + y * bytesPerLine + x * bytes;
+      let pixel = 0;
+      for (let i = 0; i < bytes; i++)
+        pixel += dump[at + (byteOrder === 0 ? i : bytes - 1 - i)] * 2 ** (8 * i);
+      masks.forEach((mask, channel) => {
+        const shift = Math.log2(mask & -mask);
+        rgb[(y * width + x) * 3 + channel] = Math.floor((pixel & mask) / 2 ** shift) & 0xff;
+      });
+    }
+  }
+  return sharp(rgb, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
 }
 
 function waitForPort(port: number, what: string, timeoutMs = 15_000): Promise<void> {
@@ -210,6 +246,31 @@ export async function launchWebKit(
         await session.command('POST', '/window', { handle: main });
       },
       screenshot: async () => Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64'),
+      clickAway: async (selector) => {
+        const at = await session.command<{ x: number; y: number }>('POST', '/execute/sync', {
+          script: script((wanted: string) => {
+            const box = document.querySelector(wanted)?.getBoundingClientRect();
+            if (!box) throw new Error(`no element for ${wanted}`);
+            // The page's window fills the screen but for the browser's bar above it, if one is up.
+            return { x: box.left + box.width / 2, y: outerHeight - innerHeight + box.top + box.height / 2 };
+          }),
+          args: [selector],
+        });
+        execFileSync(
+          'xdotool',
+          ['mousemove', String(Math.round(at.x)), String(Math.round(at.y)), 'click', '1'],
+          {
+            env: { ...process.env, DISPLAY: `:${display}` },
+          },
+        );
+      },
+      screen: () =>
+        xwdToPng(
+          execFileSync('xwd', ['-root', '-silent'], {
+            env: { ...process.env, DISPLAY: `:${display}` },
+            maxBuffer: 64 * 1024 * 1024,
+          }),
+        ),
       viewport: async () => {
         const run = () =>
           session.command<{ width: number; height: number }>('POST', '/execute/sync', {
@@ -302,6 +363,8 @@ export async function launchFirefox(): Promise<EnginePage> {
         for (const p of await others()) await p.close();
       },
       screenshot: async () => Buffer.from(await page.screenshot()),
+      clickAway: (selector) => page.click(selector),
+      screen: async () => Buffer.from(await page.screenshot()),
       viewport: () => page.evaluate(innerSize),
       close: async () => {
         await opened.close();

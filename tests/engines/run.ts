@@ -29,11 +29,36 @@ interface Report {
   text: string;
 }
 
-/** Receives the pages' reports; each engine's are kept apart, by its user agent. */
+/**
+ * Receives the pages' reports; each engine's are kept apart, by its user agent. It also serves the slow outside
+ * pages of the checks: `/slow/<name>` answers only once the check releases it.
+ */
 async function startCollector(port: number) {
   const reports: Report[] = [];
   const flushed = new Set<string>();
+  const slow = new Map<string, { release: () => void; released: Promise<void> }>();
+  const slowGate = (name: string) => {
+    let gate = slow.get(name);
+    if (!gate) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      gate = { release, released };
+      slow.set(name, gate);
+    }
+    return gate;
+  };
   const server = createServer((request, response) => {
+    const slowName = /^\/slow\/([\w-]+)$/.exec(request.url ?? '')?.[1];
+    if (request.method === 'GET' && slowName) {
+      void slowGate(slowName).released.then(() =>
+        response
+          .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+          .end(`<!doctype html><title>Slow page</title><p id="slow-page">${slowName}</p>`),
+      );
+      return;
+    }
     let body = '';
     request.on('data', (chunk) => {
       body += chunk;
@@ -53,6 +78,13 @@ async function startCollector(port: number) {
   const engineOf = (agent: string) => (agent.includes('Firefox') ? 'Firefox' : 'WebKit');
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    /** A page that answers once `release` is called, at an address of its own for each name. */
+    slowPage(name: string) {
+      return {
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/slow/${name}`,
+        release: () => slowGate(name).release(),
+      };
+    },
     /** Takes the reports of an engine so far, once the page's flush marker has come in after them. */
     async take(engine: string, page: EnginePage, url: string): Promise<Report[]> {
       const marker = `${engine}-${Date.now()}-${Math.random()}`;
@@ -70,7 +102,10 @@ async function startCollector(port: number) {
       for (const report of mine) reports.splice(reports.indexOf(report), 1);
       return mine;
     },
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () => {
+      for (const gate of slow.values()) gate.release();
+      return new Promise<void>((done) => server.close(() => done()));
+    },
   };
 }
 
@@ -243,6 +278,7 @@ async function main(): Promise<number> {
       appUrl: `http://127.0.0.1:${APP_PORT}/`,
       portalbase: bases.portalbase,
       partnerbase: bases.partnerbase,
+      slowPage: collector.slowPage,
     };
     const outcomes = (
       await Promise.all([

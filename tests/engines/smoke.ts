@@ -13,6 +13,8 @@ export interface SmokeContext {
   partnerbase: string;
   /** Where a check keeps the screenshots it takes for a person to look at. */
   shots: string;
+  /** An outside page that answers only once released (each name its own address; one per engine). */
+  slowPage(name: string): { url: string; release(): void };
 }
 
 export interface SmokeCheck {
@@ -84,6 +86,36 @@ async function startPage(page: EnginePage, context: SmokeContext): Promise<void>
     const send = document.querySelector<HTMLButtonElement>('#btn-chat');
     return !!send && !send.disabled && send.getClientRects().length > 0;
   });
+}
+
+/**
+ * Whether the screenshot shows the spinner page: a blank white page with the blue-topped ring in its middle
+ * (the home screen is dark there).
+ */
+export async function spinnerOnScreen(png: Buffer): Promise<boolean> {
+  const image = sharp(png);
+  const { width = 0, height = 0 } = await image.metadata();
+  const size = 120;
+  const { data, info } = await image
+    .extract({
+      left: Math.max(0, Math.round(width / 2 - size / 2)),
+      top: Math.max(0, Math.round(height / 2 - size / 2)),
+      width: Math.min(size, width),
+      height: Math.min(size, height),
+    })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let white = 0;
+  let blue = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+    if (r > 235 && g > 235 && b > 235) white++;
+    // The ring's top side, #3498db.
+    else if (Math.abs(r - 0x34) < 40 && Math.abs(g - 0x98) < 40 && Math.abs(b - 0xdb) < 40) blue++;
+  }
+  const pixels = data.length / info.channels;
+  return white / pixels > 0.6 && blue > 40;
 }
 
 const onResultPage = (page: EnginePage, context: SmokeContext) =>
@@ -264,6 +296,40 @@ export const checks: SmokeCheck[] = [
           !document.querySelector('#scannow') &&
           !!send &&
           send.getClientRects().length > 0
+        );
+      });
+    },
+  },
+  {
+    name: 'an outside link: the spinner page on screen while the page loads, then the page, then Back',
+    async run(page, context) {
+      await startPage(page, context);
+      const slow = context.slowPage(`wall-${page.name}`);
+      // The wall entry leads to a page that takes as long as the check says.
+      await page.run((url: string) => {
+        const entry = document.querySelector<HTMLAnchorElement>('#gozvwall');
+        if (!entry) throw new Error('no wall entry');
+        entry.href = url;
+      }, slow.url);
+      await page.clickAway('#gozvwall');
+      try {
+        // Read from what the engine shows, within the spinner page's 3 s.
+        await waitForNode(
+          'the spinner page on screen',
+          async () => spinnerOnScreen(await page.screen()),
+          2800,
+        );
+      } finally {
+        // WebKit's driver answers nothing more until the page has come.
+        slow.release();
+      }
+      await waitFor(page, 'the outside page', () => !!document.querySelector('#slow-page'));
+      await page.run(() => history.back());
+      // Back from an outside page is a new start: the home screen, usable, and no spinner page.
+      await waitFor(page, 'the start page again', () => {
+        const send = document.querySelector<HTMLButtonElement>('#btn-chat');
+        return (
+          !document.querySelector('.loader') && !!send && !send.disabled && send.getClientRects().length > 0
         );
       });
     },

@@ -31,6 +31,7 @@ export const PLUGIN_PACKAGES = [
   '@capacitor/inappbrowser',
   '@capacitor/network',
   '@capacitor/status-bar',
+  '@capacitor/text-zoom',
   '@capacitor-mlkit/barcode-scanning',
 ] as const;
 

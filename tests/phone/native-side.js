@@ -33,14 +33,18 @@
     );
   }
 
+  // What a platform's native side leaves to the plugin's code in the page: iOS's text zoom sets it there.
+  const IN_PAGE = { ios: { TextZoom: ['get', 'set'] } };
   // The headers: every method of every plugin the native side has, as the native side announces them.
   const headers = Object.values(contracts).map((contract) => ({
     name: contract.name,
     methods: [
-      ...Object.entries(contract.methods).map(([name, method]) => ({
-        name,
-        rtype: method.callback ? 'callback' : 'promise',
-      })),
+      ...Object.entries(contract.methods)
+        .filter(([name]) => !IN_PAGE[platform]?.[contract.name]?.includes(name))
+        .map(([name, method]) => ({
+          name,
+          rtype: method.callback ? 'callback' : 'promise',
+        })),
       ...Object.entries(BRIDGE_METHODS).map(([name, rtype]) => ({ name, rtype })),
     ],
   }));

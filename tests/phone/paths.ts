@@ -46,6 +46,9 @@ export function defaultAnswers(platform: Platform): Record<string, Reply> {
     'Dialog.confirm': { data: { value: false } },
     'Haptics.vibrate': { data: {} },
     'StatusBar.setOverlaysWebView': { data: {} },
+    'TextZoom.getPreferred': { data: { value: 1 } },
+    'TextZoom.get': { data: { value: 1 } },
+    'TextZoom.set': { data: {} },
     'InAppBrowser.openInWebView': { data: {} },
     'InAppBrowser.openInSystemBrowser': { data: {} },
     'InAppBrowser.close': { data: {} },
@@ -165,6 +168,25 @@ export const paths: PhonePath[] = [
       },
     }),
   ),
+  {
+    name: "the system's text size: its preferred zoom set on the web view",
+    answers: () => ({ 'TextZoom.getPreferred': { data: { value: 1.5 } } }),
+    async run(t) {
+      await coldStart(t);
+      await called(t, 'TextZoom', 'getPreferred');
+      // Android's web view takes the zoom natively; iOS's plugin sets it in the page itself.
+      if (t.platform === 'android') await called(t, 'TextZoom', 'set', (r) => r.options?.value === 1.5);
+      else
+        await waitFor(
+          t.page,
+          "the page's text at 150 %",
+          // As the plugin writes it (WebKitGTK, the suite's engine for iOS, keeps it as a plain property).
+          () =>
+            (document.body.style as CSSStyleDeclaration & { webkitTextSizeAdjust?: string })
+              .webkitTextSizeAdjust === '150%',
+        );
+    },
+  },
   ...[
     { status: { connected: false, connectionType: 'none' }, alert: true },
     { status: { connected: true, connectionType: 'cellular' }, alert: false },

@@ -81,6 +81,12 @@ async function launchAndroid(appOrigin: string, hosts: readonly string[]): Promi
         for (const p of context.pages()) if (p !== page) await p.close();
       },
       screenshot: () => page.screenshot(),
+      clickAway: async (selector) => {
+        const box = await page.locator(selector).first().boundingBox();
+        if (!box) throw new Error(`no element for ${selector}`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+      screen: () => page.screenshot(),
       viewport: () => page.evaluate(() => ({ width: innerWidth, height: innerHeight })),
       close: () => browser.close(),
     },

@@ -64,7 +64,7 @@ async function startPolling(
   const http = fakeHttp(() => reply);
   restore = registry.usePlatform({
     http: http.impl,
-    ticker: { start() {} },
+    ticker: { start() {}, setPaused() {}, isPaused: () => false },
   });
   const timer = setInterval(checkmessage, CHECK_MS);
   stop = () => clearInterval(timer);

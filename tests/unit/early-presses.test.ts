@@ -29,7 +29,7 @@ describe('presses before the page code is bound', () => {
     button('btn-scan').click();
     button('btn-chat').click();
     button('btn-scan').click();
-    expect(early.takeOver()).toEqual(['btn-scan', 'btn-chat', 'btn-scan']);
+    expect(early.takeOver()).toEqual([{ id: 'btn-scan' }, { id: 'btn-chat' }, { id: 'btn-scan' }]);
     // Handed over, it holds nothing more.
     button('btn-chat').click();
     expect(early.takeOver()).toEqual([]);
@@ -42,15 +42,19 @@ describe('presses before the page code is bound', () => {
     expect(button('other').disabled).toBe(true);
   });
 
-  it('the home screen answers each held press with its own handler once bound', () => {
+  it('the home screen answers each held press with its own handler once bound; Send with the text of its press', () => {
     loadStartPage();
     window.velmoraEarlyPresses = holdEarlyPresses(document);
-    (document.getElementById('btn-input') as HTMLInputElement).value = 'shoes';
+    const box = document.getElementById('btn-input') as HTMLInputElement;
+    box.value = 'shoes';
     button('btn-chat').click();
+    // Emptied at the press; what is typed next waits for a press of its own.
+    expect(box.value).toBe('');
+    box.value = ' red';
     const h = fakeHttp(() => json({ status: 0 }));
     restore = usePlatform({ http: h.impl });
     const pressed = bindHomeControls();
-    expect(pressed).toEqual(['btn-chat']);
+    expect(pressed).toEqual([{ id: 'btn-chat', text: 'shoes' }]);
     expect(h.sent).toEqual([]);
     answerEarlyPresses(pressed);
     expect(h.sent.map((r) => r.fields)).toEqual([
@@ -59,6 +63,6 @@ describe('presses before the page code is bound', () => {
         ['action', '0'],
       ],
     ]);
-    expect((document.getElementById('btn-input') as HTMLInputElement).value).toBe('');
+    expect(box.value).toBe(' red');
   });
 });

@@ -25,7 +25,11 @@ function platform(reply: HttpReply, store = fakeStore({ mylanguage: 'it' })) {
     store: store.impl,
     http: fakeHttp(() => reply).impl,
     notifications: fakeNotifications(events, 1),
-    ticker: { start: (area: HTMLElement) => events.push(`ticker ${area.id}`) },
+    ticker: {
+      start: (area: HTMLElement) => events.push(`ticker ${area.id}`),
+      setPaused() {},
+      isPaused: () => false,
+    },
     deviceInfo: { platform: async () => 'Android' },
   });
   return { s: store, events };

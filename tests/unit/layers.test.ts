@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { breach, breaches, importsOf, LAYERS } from '../../scripts/layers';
+import { breach, breaches, cycles, importsOf, LAYERS } from '../../scripts/layers';
 
 describe('the import check', () => {
   it('finds every kind of import a module can make', () => {
@@ -84,6 +84,30 @@ describe('the import check', () => {
     );
     const layers = LAYERS.map((layer) => layer.path).filter((path) => /^src\/[^/]+$/.test(path));
     expect(rows.sort()).toEqual(layers.sort());
+  });
+});
+
+describe('the cycle check', () => {
+  it('finds a late-loaded half that imports its loader back, and a longer circle of static imports', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'cycles-'));
+    const write = (path: string, text: string) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    try {
+      write('src/screens.ts', "export const view = {};\nexport const stack = () => import('./stack');\n");
+      write('src/stack.ts', "import { view } from './screens';\nexport const shown = view;\n");
+      write('src/a.ts', "import './b';\n");
+      write('src/b.ts', "import './c';\n");
+      write('src/c.ts', "import type { A } from './a';\nexport type C = A;\n");
+      write('src/leaf.ts', "import './screens';\n");
+      expect((await cycles(root, ['src'])).sort()).toEqual([
+        'src/a.ts > src/b.ts > src/c.ts',
+        'src/screens.ts > src/stack.ts',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

@@ -21,7 +21,11 @@ function run(reply: HttpReply, initial: Record<string, string> = {}) {
     store: s.impl,
     http: h.impl,
     notifications: fakeNotifications(events),
-    ticker: { start: (area: HTMLElement) => events.push(`ticker ${area.id}`) },
+    ticker: {
+      start: (area: HTMLElement) => events.push(`ticker ${area.id}`),
+      setPaused() {},
+      isPaused: () => false,
+    },
   });
   return { s, h, events };
 }

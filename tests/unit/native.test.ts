@@ -8,6 +8,7 @@ const plugins = vi.hoisted(() => ({
   Dialog: { alert: vi.fn(), confirm: vi.fn() },
   Haptics: { vibrate: vi.fn() },
   StatusBar: { setOverlaysWebView: vi.fn() },
+  TextZoom: { getPreferred: vi.fn(), set: vi.fn() },
   App: { addListener: vi.fn(), getLaunchUrl: vi.fn() },
   InAppBrowser: {
     openInWebView: vi.fn(),
@@ -32,6 +33,7 @@ vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: plugins.Haptics }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: plugins.TextZoom }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/core', () => ({ Capacitor: plugins.Capacitor }));
 vi.mock('@capacitor/inappbrowser', () => ({
@@ -59,8 +61,9 @@ import { deviceInfo, deviceReady, language, network } from '../../src/platform/d
 import { notifications } from '../../src/platform/notifications';
 import { position } from '../../src/platform/position';
 import { usePlatform } from '../../src/platform/registry';
-import { urlScheme } from '../../src/platform/system';
+import { textSize, urlScheme } from '../../src/platform/system';
 import { webDeviceReady } from '../../src/platform/web/device';
+import { webTextSize } from '../../src/platform/web/system';
 import { webview } from '../../src/platform/webview';
 import { scannerSettings } from '../../src/scanner/scanner';
 
@@ -203,6 +206,33 @@ describe('status bar and URL scheme', () => {
     open({ url: 'https://portal.example/page' });
     open({ url: 'VELMORA://again' });
     expect(hook.mock.calls).toEqual([['velmora://start'], ['VELMORA://again']]);
+  });
+});
+
+describe('text size', () => {
+  it("sets the system's preferred zoom on the web view", async () => {
+    plugins.TextZoom.getPreferred.mockResolvedValue({ value: 1.3 });
+    plugins.TextZoom.set.mockResolvedValue(undefined);
+    await textSize.applyPreferred();
+    expect(plugins.TextZoom.set.mock.calls).toEqual([[{ value: 1.3 }]]);
+  });
+
+  it.each([
+    ['getPreferred', 'no text zoom'],
+    ['set', 'web view gone'],
+  ] as const)(
+    'rejects with a platform error when %s fails, and sets nothing after',
+    async (method, message) => {
+      plugins.TextZoom.getPreferred.mockResolvedValue({ value: 2 });
+      plugins.TextZoom[method].mockRejectedValue(new Error(message));
+      await expect(textSize.applyPreferred()).rejects.toMatchObject({ name: 'PlatformError', message });
+      expect(plugins.TextZoom.set).toHaveBeenCalledTimes(method === 'set' ? 1 : 0);
+    },
+  );
+
+  it('the browser side leaves the text to the browser', async () => {
+    await expect(webTextSize.applyPreferred()).resolves.toBeUndefined();
+    expect(plugins.TextZoom.getPreferred).not.toHaveBeenCalled();
   });
 });
 
@@ -386,6 +416,17 @@ describe('choosing the native side at start', () => {
     release();
     await started;
     await vi.waitFor(() => expect(order).toEqual(['installed', 'ready']));
+  });
+
+  it("applies the system's text size once the native kinds are in place, and starts when it fails", async () => {
+    const applied = vi.fn(() => Promise.reject(new Error('no zoom')));
+    const ready = vi.fn();
+    await startNativePlatform(async () => ({
+      installNative: () => usePlatform({ textSize: { applyPreferred: applied } }),
+    }));
+    deviceReady.onDeviceReady(ready);
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    expect(applied).toHaveBeenCalledTimes(1);
   });
 
   it('runs the ready phase on the browser kinds when the native ones fail to load', async () => {

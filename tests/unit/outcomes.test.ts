@@ -143,7 +143,12 @@ describe('sign-in reply', () => {
       ],
     ],
     [json({ result: 0, email: 'ann@x.example' }), 'refused', []],
+    [json({ result: '0' }), 'refused', []],
     [json({ result: 2 }), 'other', []],
+    [json({ email: 'ann@x.example' }), 'other', []],
+    [json([1]), 'other', []],
+    [{ ok: false, reason: 'json', status: 200, text: '<html>' } as HttpReply, 'failed', []],
+    [{ ok: false, reason: 'http', status: 500 } as HttpReply, 'failed', []],
     [{ ok: false, reason: 'network' } as HttpReply, 'failed', []],
   ])('%j is %s', (reply, outcome, writes) => {
     expect(decision(SIGN_IN, reply)).toEqual({ outcome, writes });

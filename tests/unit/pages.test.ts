@@ -131,7 +131,7 @@ describe('pages as built', () => {
 });
 
 describe('icon symbols', () => {
-  it("keep the file's drawing and colours and give its ids the icon's prefix", () => {
+  it("keep the file's drawing, draw its own colour in the text colour, and give its ids the icon's prefix", () => {
     const logo = parse(`<svg>${iconSymbol('logo')}</svg>`).querySelector('symbol');
     expect(logo?.id).toBe('icon-logo');
     expect(logo?.getAttribute('viewBox')).toBe('0 0 400 120');
@@ -140,9 +140,18 @@ describe('icon symbols', () => {
     // The mark's accessible name belongs to the element that draws it, not to the symbol.
     expect(logo?.hasAttribute('aria-label')).toBe(false);
 
+    // A multi-coloured icon: its white parts follow the text colour, its other colours stay.
+    expect(logo?.querySelector('path')?.getAttribute('stroke')).toBe('currentColor');
+    expect([...(logo?.querySelectorAll('text') ?? [])].map((t) => t.getAttribute('fill'))).toEqual([
+      'currentColor',
+      '#ffd54f',
+    ]);
+
+    // An icon of one colour (here #222222) is drawn wholly in the text colour.
     const scan = parse(`<svg>${iconSymbol('scan')}</svg>`).querySelector('symbol > g');
-    expect(scan?.getAttribute('stroke')).toBe('#222222');
+    expect(scan?.getAttribute('stroke')).toBe('currentColor');
     expect(scan?.getAttribute('fill')).toBe('none');
+    expect(iconSymbol('door')).not.toMatch(/#ffffff/i);
   });
 
   it('drop the titles of the files, so a symbol never shows a tooltip of its own', () => {

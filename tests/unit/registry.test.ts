@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Http } from '../../src/platform/http';
+import { provideLater } from '../../src/platform/lateside';
+import type { AudioCapture } from '../../src/platform/media';
 import type { Notifications } from '../../src/platform/notifications';
 import { usePlatform } from '../../src/platform/registry';
 import { partial } from './support/fakes';
@@ -7,7 +9,7 @@ import { partial } from './support/fakes';
 describe('platform registry', () => {
   it('keeps an implementation put in place before its facade loads, and restores the default after', async () => {
     const start = vi.fn();
-    const restore = usePlatform({ ticker: { start } });
+    const restore = usePlatform({ ticker: { start, setPaused() {}, isPaused: () => false } });
     // Loaded only now, as a facade that the native start-up did not load first.
     const { ticker } = await import('../../src/platform/ticker');
     const { webTicker } = await import('../../src/platform/web/ticker');
@@ -44,5 +46,34 @@ describe('platform registry', () => {
     } finally {
       restore();
     }
+  });
+
+  it('loads a late browser side at its first call, once; a failed load fails that call, the next loads anew', async () => {
+    const loads: Array<{ resolve: (side: AudioCapture) => void; reject: (error: Error) => void }> = [];
+    const capture = provideLater(
+      'audioCapture',
+      () => new Promise<AudioCapture>((resolve, reject) => loads.push({ resolve, reject })),
+      (error) => new Error(`not loaded: ${(error as Error).message}`),
+    );
+    expect(loads).toHaveLength(0);
+    const first = capture.captureAudio({ limit: 1, duration: 10 });
+    loads[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('not loaded: offline');
+
+    const recorded = vi.fn(async () => []);
+    const second = capture.captureAudio({ limit: 1, duration: 10 });
+    const third = capture.captureAudio({ limit: 1, duration: 5 });
+    expect(loads).toHaveLength(2);
+    loads[1].resolve({ captureAudio: recorded });
+    await Promise.all([second, third]);
+    expect(recorded.mock.calls).toEqual([[{ limit: 1, duration: 10 }], [{ limit: 1, duration: 5 }]]);
+
+    // A side put in place (the phone's) is called instead, and the late one is not loaded for it.
+    const native = vi.fn(async () => []);
+    const restore = usePlatform({ audioCapture: { captureAudio: native } });
+    await capture.captureAudio({ limit: 1, duration: 1 });
+    restore();
+    expect(native).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveLength(2);
   });
 });

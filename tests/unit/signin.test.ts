@@ -41,27 +41,17 @@ describe('sign-in exchange', () => {
     ]);
   });
 
+  // What each reply means is the decider's (outcomes.test.ts); the exchange makes its writes, hands its outcome
+  // on, and never stores the password.
   it.each<[string, HttpReply, string, Record<string, string>]>([
     [
-      'number 1',
+      'an acceptance',
       ok({ result: 1, email: 'ann@x.example' }),
       'accepted',
       { login: 'true', email: 'ann@x.example' },
     ],
-    [
-      'text "1"',
-      ok({ result: '1', email: 'b@x.example' }),
-      'accepted',
-      { login: 'true', email: 'b@x.example' },
-    ],
-    ['1 without an e-mail', ok({ result: 1 }), 'accepted', { login: 'true', email: '' }],
-    ['number 0', ok({ result: 0, email: 'ann@x.example' }), 'refused', {}],
-    ['text "0"', ok({ result: '0' }), 'refused', {}],
-    ['another value', ok({ result: 5 }), 'other', {}],
-    ['no result', ok({ email: 'ann@x.example' }), 'other', {}],
-    ['a JSON list', ok([1]), 'other', {}],
-    ['an HTML page', { ok: false, reason: 'json', status: 200, text: '<html>' }, 'failed', {}],
-    ['an HTTP error', { ok: false, reason: 'http', status: 500 }, 'failed', {}],
+    ['a refusal', ok({ result: 0, email: 'ann@x.example' }), 'refused', {}],
+    ['another result', ok({ result: 5 }), 'other', {}],
     ['no connection', { ok: false, reason: 'network' }, 'failed', {}],
   ])('reply with %s: %s', async (_case, given, outcome, writes) => {
     reply = given;

@@ -508,6 +508,18 @@ describe('pages and cross-origin replies', () => {
     expect(body).toContain('Velmora portal');
   });
 
+  it.each([
+    ['a site home page', '/', 200],
+    ['a page of a known kind', '/checkin.php?long=9.19&lat=45.46', 200],
+    ['a known kind missing its last segments', '/gotopav/tarnelo', 200],
+    ['a path of no known kind', '/checkin.php.bak', 404],
+    ['a known word under a wrong first segment', '/mall/checkin.php', 404],
+  ])('answers a GET for %s with %i', async (_what, path, status) => {
+    const reply = await rawGet(standin.port + 1, path);
+    expect(reply.status).toBe(status);
+    if (status === 404) expect(reply.body).not.toContain('Stand-in page');
+  });
+
   it('labels the segments of a result link', async () => {
     const body = await (
       await fetch(`${bases.regionalportalbase}/aiapp/12_40/ombrino/brisquel_cn/1///y1_paris`)

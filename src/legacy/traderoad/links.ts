@@ -1,5 +1,7 @@
 import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
+// Its windows are in-app windows.
+import '../../platform/inappwindows';
 import { createOpener } from '../../shared/opener';
 
 /** The trade-road page's copy of the opener: its windows are in-app windows. */

@@ -16,3 +16,14 @@ export interface UrlScheme {
    */
   register(scheme: string, hook: (url: string) => void): void;
 }
+
+/** The size of the web view's text. */
+export interface TextSize {
+  /**
+   * Sizes the page's text as the system's text size asks (the user's accessibility setting). Web: nothing to do,
+   * the browser applies its user's own setting to the sheets' rem sizes. Phone: the preferred text zoom of the
+   * system (Android's font scale, iOS's Dynamic Type body size), set on the web view; rejects with a
+   * `PlatformError` when the plugin fails.
+   */
+  applyPreferred(): Promise<void>;
+}

@@ -8,6 +8,11 @@ export interface WebView {
   /** The web view loads the address in place of the current page (Web and Phone alike). */
   navigate(url: string): void;
   /**
+   * Cancels a navigation still under way (`window.stop()`), so the current page stays; it also ends the
+   * page's own loads in flight, as the browser's stop button would. Web and Phone alike.
+   */
+  cancelNavigation(): void;
+  /**
    * The web view loads the current page's address anew, as a first load: without its fragment (a fragment
    * alone would not load the page) and in place of the current history entry, so no typed values are kept
    * as a reload keeps them in some engines. Web and Phone alike.

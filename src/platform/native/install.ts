@@ -6,7 +6,7 @@ import { nativeDeviceInfo, nativeLanguage, nativeNetwork } from './device';
 import { nativeMedia } from './media';
 import { nativeNotifications } from './notifications';
 import { nativePosition } from './position';
-import { nativeStatusBar, nativeUrlScheme } from './system';
+import { nativeStatusBar, nativeTextSize, nativeUrlScheme } from './system';
 import { nativeWebView } from './webview';
 
 /**
@@ -27,6 +27,7 @@ export function installNative(): () => void {
     notifications: nativeNotifications,
     webview: nativeWebView,
     statusBar: nativeStatusBar,
+    textSize: nativeTextSize,
     urlScheme: nativeUrlScheme,
     browserWindows: nativeBrowserWindows,
     cameraAuth: nativeCameraAuth,

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
-import type { StatusBar, UrlScheme } from '../definitions/system';
+import { TextZoom } from '@capacitor/text-zoom';
+import type { StatusBar, TextSize, UrlScheme } from '../definitions/system';
 import { platformError } from '../errors';
 
 export const nativeStatusBar: StatusBar = {
@@ -8,6 +9,18 @@ export const nativeStatusBar: StatusBar = {
     StatusBarPlugin.setOverlaysWebView({ overlay: true }).catch((error: unknown) => {
       throw platformError(error);
     }),
+};
+
+/** The system's text size on the web view: Android's font scale, iOS's preferred body size, as a zoom. */
+export const nativeTextSize: TextSize = {
+  async applyPreferred() {
+    try {
+      const { value } = await TextZoom.getPreferred();
+      await TextZoom.set({ value });
+    } catch (error) {
+      throw platformError(error);
+    }
+  },
 };
 
 export const nativeUrlScheme: UrlScheme = {

@@ -9,6 +9,7 @@ export const nativeWebView: WebView = {
       throw platformError(error);
     }),
   navigate: (url) => window.location.assign(url),
+  cancelNavigation: () => window.stop(),
   // The phone's web view keeps and restores pages as a browser does.
   loadAnew,
   onRestored,

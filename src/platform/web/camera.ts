@@ -1,12 +1,7 @@
 import type { CameraAuth, CameraAuthorization, Scanner } from '../definitions/camera';
 import { platformError } from '../errors';
+import { openCamera } from './camerastream';
 import { prepareDecoder } from './decoder';
-
-export type Facing = 'user' | 'environment';
-
-export function openCamera(facing: Facing): Promise<MediaStream> {
-  return navigator.mediaDevices.getUserMedia({ video: { facingMode: facing }, audio: false });
-}
 
 const STATES: Record<PermissionState, CameraAuthorization> = {
   prompt: 'NOT_REQUESTED',

@@ -5,10 +5,11 @@ import { showModal } from './modal';
 
 let dialogCount = 0;
 
-/** An in-page modal alert dialog named by its title; Escape closes it without a button (index 0). */
+/** An in-page modal alert dialog named by its title and described by its message; Escape closes it without a button (index 0). */
 export function modalDialog(message: string, title: string, buttons: readonly string[]): Promise<number> {
   return new Promise((resolve) => {
     const titleId = `app-dialog-title-${++dialogCount}`;
+    const messageId = `app-dialog-message-${dialogCount}`;
     let chosen = 0;
     const row = el(
       'div',
@@ -24,9 +25,9 @@ export function modalDialog(message: string, title: string, buttons: readonly st
     );
     const dialog = el(
       'dialog',
-      { class: 'app-dialog', role: 'alertdialog', 'aria-labelledby': titleId },
+      { class: 'app-dialog', role: 'alertdialog', 'aria-labelledby': titleId, 'aria-describedby': messageId },
       el('h2', { id: titleId }, title),
-      el('p', {}, message),
+      el('p', { id: messageId }, message),
       row,
     );
     dialog.addEventListener('close', () => {

@@ -1,6 +1,6 @@
 import { el } from '../dom';
 
-import { type Facing, openCamera } from './camera';
+import { type Facing, openCamera } from './camerastream';
 
 export type { Facing };
 

@@ -34,7 +34,8 @@ export async function scanOnce(
   const facing = settings.preferFrontCamera ? 'user' : 'environment';
   const stream = await opening;
 
-  const video = el('video');
+  // Named, so a screen reader says what the picture under the prompt is.
+  const video = el('video', { 'aria-label': 'Camera view' });
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;

@@ -4,11 +4,43 @@
 import type { ScreenHook } from '../definitions/screens';
 import { PlatformError } from '../errors';
 import { http } from '../http';
-import { livePages, mainView, markCurrent, SEPARATOR, webScreens } from './screens';
+import { hideBusy, livePages, mainView, markCurrent, SEPARATOR, showBusy } from './mainview';
 import { ownScreenDocument } from './trusted';
 
 // The control that loaded each screen: focus goes back to it when the screen is left.
 const openers = new WeakMap<HTMLElement, HTMLElement>();
+// Each screen's own title, the document's while it is on top; the first screen's is the page's.
+const titles = new WeakMap<HTMLElement, string>();
+const pageTitle = document.title;
+
+function showTitle(): void {
+  const top = livePages().at(-1);
+  document.title = (top && titles.get(top)) || pageTitle;
+}
+
+let names = 0;
+
+/**
+ * Where a screen that opens puts the focus, so a screen reader says what it is: its main region (or the screen),
+ * named by the screen's title unless its markup names it.
+ */
+function landing(page: HTMLElement, title: string, lang: string): HTMLElement {
+  const region = page.querySelector<HTMLElement>('main') ?? page;
+  if (title && !region.hasAttribute('aria-label') && !region.hasAttribute('aria-labelledby')) {
+    // The name is read in the language of the screen's own file, which need not be the page's: it is held by
+    // an unseen element of that language.
+    const name = document.createElement('span');
+    name.id = `screen-name-${++names}`;
+    name.hidden = true;
+    name.textContent = title;
+    if (lang) name.lang = lang;
+    region.prepend(name);
+    region.setAttribute('aria-labelledby', name.id);
+    if (region === page) region.setAttribute('role', 'region');
+  }
+  region.tabIndex = -1;
+  return region;
+}
 
 /** The addresses of the screens laid over the first one, in order: what a history entry records. */
 function liveStack(): string[] {
@@ -59,6 +91,8 @@ export async function showScreen(url: string, screen: Promise<string>, addEntry:
   for (const media of page.querySelectorAll<HTMLElement>('[src]'))
     media.setAttribute('src', new URL(media.getAttribute('src') ?? '', address).href);
   page.classList.add('page-enter');
+  const title = doc.title.trim();
+  if (title) titles.set(page, title);
   const opener = document.activeElement;
   if (opener instanceof HTMLElement && opener !== document.body) openers.set(page, opener);
   view.append(page);
@@ -66,13 +100,14 @@ export async function showScreen(url: string, screen: Promise<string>, addEntry:
     history.pushState({ screens: liveStack() }, '', location.pathname + location.search + SEPARATOR + url);
   markCurrent();
   coverBeneath();
+  showTitle();
   for (const hook of mainView.general) hook(page);
   for (const hook of hooks) hook(page);
-  // Reading and Tab start at the new screen; focused in the frame that first shows it, so the style of a
-  // large screen is worked out once, for that frame, not a second time here.
-  page.tabIndex = -1;
+  // Reading and Tab start at the new screen, on its named region; focused in the frame that first shows it, so
+  // the style of a large screen is worked out once, for that frame, not a second time here.
+  const region = landing(page, title, doc.documentElement.lang);
   requestAnimationFrame(() => {
-    if (page.isConnected && !page.inert) page.focus({ preventScroll: true });
+    if (page.isConnected && !page.inert) region.focus({ preventScroll: true });
   });
 }
 
@@ -90,6 +125,7 @@ export async function followHistory(state: unknown): Promise<void> {
   for (const page of [...leaving].reverse()) removeScreen(page);
   markCurrent();
   coverBeneath();
+  showTitle();
   // Back on a screen: the focus returns to the control that opened the first screen that left.
   const opener = leaving.length > 0 ? openers.get(leaving[0]) : undefined;
   if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
@@ -108,10 +144,10 @@ export async function followHistory(state: unknown): Promise<void> {
 async function screenHooks(name: string): Promise<ScreenHook[]> {
   const registered = mainView.named.get(name) ?? [];
   if (registered.every((hook) => typeof hook === 'function')) return registered as ScreenHook[];
-  webScreens.showBusy();
+  showBusy();
   try {
     return await Promise.all(registered.map((hook) => (typeof hook === 'function' ? hook : hook.load())));
   } finally {
-    webScreens.hideBusy();
+    hideBusy();
   }
 }

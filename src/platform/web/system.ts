@@ -1,4 +1,4 @@
-import type { StatusBar, UrlScheme } from '../definitions/system';
+import type { StatusBar, TextSize, UrlScheme } from '../definitions/system';
 
 /** A browser has no status bar to lay over the page. */
 export const webStatusBar: StatusBar = { overlay: async () => {} };
@@ -9,3 +9,6 @@ export const webUrlScheme: UrlScheme = {
     (window as Window & { handleOpenURL?: (url: string) => void }).handleOpenURL = hook;
   },
 };
+
+/** A browser sizes the text by its user's own setting already. */
+export const webTextSize: TextSize = { applyPreferred: async () => {} };

@@ -30,6 +30,8 @@ async function category(page: Page, path: string): Promise<void> {
 async function traderoad(page: Page, path = 'legacy/traderoad.html'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('body')).not.toHaveClass(/preloading/);
+  // The preloader fades out over the page for a while after: what is measured on the page waits for it.
+  await expect(page.locator('#preloader')).toHaveCount(0);
 }
 
 const popupLink = async (page: Page, name: string, popup: string) => {

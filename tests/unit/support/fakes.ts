@@ -10,7 +10,7 @@ import type { FormFields, Http, HttpReply, RequestOptions } from '../../../src/p
 import type { Notifications } from '../../../src/platform/notifications';
 import { usePlatform } from '../../../src/platform/registry';
 import type { WebView } from '../../../src/platform/webview';
-import { markupModule } from '../../../src/shared/markup-loader';
+import { sanitiser } from '../../../src/shared/markup-loader';
 
 export interface SentPost {
   url: string;
@@ -92,7 +92,7 @@ export const failed: HttpReply = { ok: false, reason: 'network' };
 export async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   // Work waiting for the sanitiser runs before this continuation: it waited first.
-  await markupModule();
+  await sanitiser.get();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -110,6 +110,7 @@ export function fakeWebview(log: string[]): WebView {
   return {
     alert: async (text) => void log.push(`alert ${text}`),
     navigate: (address) => void log.push(`navigate ${address}`),
+    cancelNavigation: () => void log.push('cancel navigation'),
     loadAnew: () => void log.push('load anew'),
     onRestored: () => {},
   };
