@@ -12,7 +12,7 @@ import {
 } from './scripts/build-settings.ts';
 import { classicEntries } from './scripts/classic-entries.ts';
 import { contentPolicy, originsOf } from './scripts/content-policy.ts';
-import { htmlIncludes } from './scripts/html-includes.ts';
+import { htmlIncludes, partialModules } from './scripts/html-includes.ts';
 
 // Every page of the app is an entry of the multi-page build: the start page, its screens, and the legacy pages.
 function pages(dir: string): Record<string, string> {
@@ -124,6 +124,8 @@ export default defineConfig({
   plugins: [
     baseSettingsCheck(),
     htmlIncludes(),
+    // The start page's late parts, a partial its code puts in after the first paint (src/shared/latemarkup.ts).
+    partialModules(),
     contentPolicyMeta(),
     // The start page's early script: it holds the home screen's presses until the page's code is bound.
     classicEntries({ early: 'src/early.ts' }),

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { partialModules } from './scripts/html-includes.ts';
 
 export default defineConfig({
+  // The start page's late parts are a partial taken in as a string, with its includes, as the build does.
+  plugins: [partialModules()],
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'happy-dom',

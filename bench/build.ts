@@ -83,6 +83,7 @@ export async function buildApp(standinPort: number): Promise<Built> {
     },
   });
   copyIonicPage(outDir);
+  copyHandWrittenPage(outDir);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   return { outDir, manifest, modules, pages: htmlPages(outDir).sort() };
 }
@@ -99,6 +100,13 @@ function copyIonicPage(outDir: string): void {
   copyFileSync(join(ionic, 'css', 'ionic.bundle.css'), join(into, 'css', 'ionic.bundle.css'));
   mkdirSync(join(outDir, 'bench', 'pages'), { recursive: true });
   copyFileSync(join(root, 'bench', 'pages', 'ionic.html'), join(outDir, 'bench', 'pages', 'ionic.html'));
+}
+
+/** The hand-written plain page and its sheet, served as written (no build step touches them). */
+function copyHandWrittenPage(outDir: string): void {
+  mkdirSync(join(outDir, 'bench', 'pages'), { recursive: true });
+  for (const file of ['plain.html', 'plain.css'])
+    copyFileSync(join(root, 'bench', 'pages', file), join(outDir, 'bench', 'pages', file));
 }
 
 export interface LazyChunk {

@@ -4,6 +4,8 @@ export const PLAIN_PAGE = 'bench-plain.html';
 export const DECODE_PAGE = 'bench/pages/decode.html';
 export const BARE_SEND_PAGE = 'bench/pages/send.html';
 export const IONIC_PAGE = 'bench/pages/ionic.html';
+/** The home screen written by hand (semantic markup, one small sheet, no script): the first frame's limit. */
+export const HAND_PAGE = 'bench/pages/plain.html';
 
 export interface Variant {
   id: string;
@@ -52,6 +54,7 @@ export function variants(pages: string[]): Variant[] {
       plain: true,
       pavilions: 10,
     });
+    out.push({ ...base, id: `hand@${cpu}x`, label: 'hand-written plain page', page: HAND_PAGE, plain: true });
     out.push({ ...base, id: `start@${cpu}x`, label: 'start page', send: true });
     for (const n of [100, 1000])
       out.push({

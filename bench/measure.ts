@@ -19,6 +19,10 @@ export interface RunResult {
   /** Main-thread time spent running script until the page settled. */
   script: number | null;
   sendUsable: number | null;
+  /** Elements, style rules and style sheets of the document in the frame Send became usable. */
+  frameElements: number | null;
+  frameRules: number | null;
+  frameSheets: number | null;
   readyDone: number | null;
   heap: number | null;
   sendToLeave: number | null;
@@ -102,6 +106,9 @@ export async function measure(
     domContentLoaded: null,
     script: null,
     sendUsable: null,
+    frameElements: null,
+    frameRules: null,
+    frameSheets: null,
     readyDone: null,
     heap: null,
     sendToLeave: null,
@@ -150,7 +157,13 @@ export async function measure(
     );
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     result.script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    if (start || v.plain) result.sendUsable = (await marks(page)).sendUsable;
+    if (start || v.plain) {
+      const m = await marks(page);
+      result.sendUsable = m.sendUsable;
+      result.frameElements = m.frame?.elements ?? null;
+      result.frameRules = m.frame?.rules ?? null;
+      result.frameSheets = m.frame?.sheets ?? null;
+    }
     result.heap = await heapAfterGc(cdp);
 
     if (v.pavilions > 0) {

@@ -13,6 +13,8 @@ export interface ProbeOptions {
 export interface ProbeMarks {
   /** First frame in which Send is on screen, not covered, enabled and has its tap handler. */
   sendUsable: number | null;
+  /** What the document held in the frame Send became usable: its elements, style rules and style sheets. */
+  frame: { elements: number; rules: number; sheets: number } | null;
   /** When Send got a tap handler. */
   sendBound: number | null;
   sendPressed: number | null;
@@ -52,6 +54,7 @@ function probe(options: ProbeOptions): void {
 
   const marks: ProbeMarks = {
     sendUsable: null,
+    frame: null,
     sendBound: null,
     sendPressed: null,
     menuPressed: null,
@@ -115,13 +118,32 @@ function probe(options: ProbeOptions): void {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
 
+  // Style rules (selector blocks) of a sheet, also those inside @media, @supports and @import.
+  const styleRules = (rules: CSSRuleList): number => {
+    let n = 0;
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) n++;
+      else if (rule instanceof CSSImportRule) n += rule.styleSheet ? styleRules(rule.styleSheet.cssRules) : 0;
+      else if (rule instanceof CSSGroupingRule) n += styleRules(rule.cssRules);
+    }
+    return n;
+  };
+
   const frame = () => {
     const now = performance.now();
     if (marks.sendUsable === null && (options.plain || marks.sendBound !== null)) {
       const send = document.getElementById('btn-chat') as HTMLButtonElement | null;
       // A framework's button counts once its element is defined (drawn by its component), not as bare text.
-      if (send?.matches(':defined') && !send.disabled && onScreen(send) && uncovered(send))
+      if (send?.matches(':defined') && !send.disabled && onScreen(send) && uncovered(send)) {
         marks.sendUsable = now;
+        // Counted after the time is taken: what this frame lays out and draws.
+        const sheets = [...document.styleSheets].filter((sheet) => !sheet.disabled);
+        marks.frame = {
+          elements: document.getElementsByTagName('*').length,
+          rules: sheets.reduce((sum, sheet) => sum + styleRules(sheet.cssRules), 0),
+          sheets: sheets.length,
+        };
+      }
     }
     if (marks.menuPressed !== null) {
       if (marks.menuShown === null && onScreen(document.querySelector('.page[data-page="projects"]')))

@@ -52,11 +52,14 @@ function table(head: string[], rows: string[][]): string {
 }
 
 /** The figures a case's row of the times table shows, in order. */
-const FIGURES: [string, string, 'ms' | 'MB' | '/s'][] = [
+const FIGURES: [string, string, 'ms' | 'MB' | '/s' | 'count'][] = [
   ['fcp', 'first contentful paint', 'ms'],
   ['domContentLoaded', 'DOMContentLoaded', 'ms'],
   ['script', 'script time on the main thread', 'ms'],
   ['sendUsable', 'Send usable', 'ms'],
+  ['frameElements', 'elements in the frame Send is usable', 'count'],
+  ['frameRules', 'style rules in that frame', 'count'],
+  ['frameSheets', 'style sheets in that frame', 'count'],
   ['readyDone', 'ready phase done (requests sent)', 'ms'],
   ['heap', 'JS heap after load', 'MB'],
   ['roundTrip', 'round trip of a local reply', 'ms'],
@@ -106,6 +109,30 @@ export function printReport(report: Report, cases: Variant[], otherPages: string
   );
   console.log(`JS heap after load: ${report.heapAfterLoad}`);
 
+  console.log('\nThe frame in which Send is first usable (medians; Send usable at 1x / 4x)\n');
+  const median = (id: string, key: string) => report.timings[id]?.[key]?.median;
+  const count = (v: number | undefined) => (v === undefined ? '–' : String(Math.round(v)));
+  const time = (v: number | undefined) => (v === undefined ? '–' : `${v.toFixed(1)} ms`);
+  console.log(
+    table(
+      ['page', 'elements', 'style rules', 'sheets', 'Send usable 1x', 'Send usable 4x'],
+      (
+        [
+          ['start page', 'start'],
+          ['plain page (snapshot)', 'plain'],
+          ['hand-written plain page', 'hand'],
+        ] as const
+      ).map(([name, id]) => [
+        name,
+        count(median(`${id}@4x`, 'frameElements') ?? median(`${id}@1x`, 'frameElements')),
+        count(median(`${id}@4x`, 'frameRules') ?? median(`${id}@1x`, 'frameRules')),
+        count(median(`${id}@4x`, 'frameSheets') ?? median(`${id}@1x`, 'frameSheets')),
+        time(median(`${id}@1x`, 'sendUsable')),
+        time(median(`${id}@4x`, 'sendUsable')),
+      ]),
+    ),
+  );
+
   const { bytes } = report;
   const kinds = (b: Bytes) => [b.js, b.css, b.html, b.pictures, b.other, b.total].map(kb);
   console.log('\nBytes transferred (gzip as served)\n');
@@ -138,10 +165,10 @@ export function printReport(report: Report, cases: Variant[], otherPages: string
   );
 
   console.log('\nTimes in ms from navigation start (median (min–max)); heap in MB after a forced GC\n');
-  const format = (s: Summary | null | undefined, unit: 'ms' | 'MB' | '/s') =>
+  const format = (s: Summary | null | undefined, unit: 'ms' | 'MB' | '/s' | 'count') =>
     unit === 'MB' && s
       ? formatSummary({ ...s, median: s.median / 2 ** 20, min: s.min / 2 ** 20, max: s.max / 2 ** 20 }, 2)
-      : formatSummary(s ?? null, 1);
+      : formatSummary(s ?? null, unit === 'count' ? 0 : 1);
   const rows: string[][] = [];
   for (const label of new Set(cases.map((v) => v.id.replace(/@\dx$/, '')))) {
     for (const [key, name, unit] of FIGURES) {

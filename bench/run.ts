@@ -31,7 +31,8 @@ const only = option('--only')?.split(',');
 /** The figures each kind of case reports. */
 function keysOf(v: ReturnType<typeof variants>[number]): (keyof RunResult)[] {
   const keys: (keyof RunResult)[] = ['fcp', 'domContentLoaded', 'script', 'heap'];
-  if (v.page === 'index.html' || v.plain) keys.push('sendUsable');
+  if (v.page === 'index.html' || v.plain)
+    keys.push('sendUsable', 'frameElements', 'frameRules', 'frameSheets');
   if (v.page === 'index.html') keys.push('readyDone');
   if (v.send) keys.push('sendToLeave', 'roundTrip');
   if (v.pavilions) keys.push('menuShown', 'pavilionsShown', 'menuHeap');

@@ -8,8 +8,10 @@ export const TARGETS = {
   /** All the start page fetches within 5 s of idle, its idle loads with it. */
   startPageIdleBytes: 40 * KB,
   startPageRequests: 8,
-  /** Send usable at 4×, over the plain page's. */
+  /** Send usable at 4×, over the plain page's (the app's own document without its script). */
   sendUsableRatio: 1.1,
+  /** Send usable at 4×, over the hand-written plain page's. */
+  sendUsableOverHand: 1.1,
   /** Send usable at 4×, over the same screen's drawn with Ionic. */
   sendUsableOverIonic: 0.25,
   /** The menu's first opening at 4×, in ms. */
@@ -153,6 +155,16 @@ export function verdicts({ medians, bytes }: Measured, targets: Targets = TARGET
         unit: 'ms',
       },
       { kind: 'ratio', at: targets.sendUsableRatio },
+    ),
+    row(
+      {
+        figure: 'Send usable, against a hand-written page',
+        limit: 'hand-written plain page',
+        app: at('start', 'sendUsable'),
+        base: at('hand', 'sendUsable'),
+        unit: 'ms',
+      },
+      { kind: 'ratio', at: targets.sendUsableOverHand },
     ),
     row(
       {

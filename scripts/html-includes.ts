@@ -84,17 +84,44 @@ function dataUrl(file: string): string {
   return `data:image/svg+xml,${text}`;
 }
 
-/** A page with its partials put in, its icon sprite built and its tab icon inline. */
+/** A page with its partials put in, its comments left out, its icon sprite built and its tab icon inline. */
 export function expandPage(html: string): string {
-  const expanded = expandIncludes(html).replace(
-    TAB_ICON,
-    (_, link: string, file: string) => `${link} href="${dataUrl(file)}"`,
-  );
+  // The markup's own comments are for its readers: they do not travel in the page's first bytes (the build's
+  // markers, `<!--#…-->`, are put in place by their steps).
+  const expanded = expandIncludes(html)
+    .replace(/<!--(?!#)[\s\S]*?-->/g, '')
+    // Whitespace between tags shows as one space whatever its length (no page's markup holds a <pre>).
+    .replace(/>\s+</g, '>\n<')
+    .replace(TAB_ICON, (_, link: string, file: string) => `${link} href="${dataUrl(file)}"`);
   const icons = ICONS.exec(expanded);
   if (!icons) return expanded;
   const named = icons[1].trim().split(/\s+/).filter(Boolean);
   const used = [...expanded.matchAll(ICON_USE)].map((m) => m[1]);
   return expanded.replace(ICONS, () => iconSprite([...used, ...named]));
+}
+
+/**
+ * A partial that the app's code takes in as a string (`import markup from '…/partials/x.html?raw'`, the start
+ * page's late parts): its own includes put in, its comments left out, and its public files addressed from the
+ * start page, at the build's root (as the build writes them in a page there).
+ */
+export function partialModules(): Plugin {
+  return {
+    name: 'velmora-partial-modules',
+    enforce: 'pre',
+    load(id) {
+      const file = /^(.*[\\/]partials[\\/][\w-]+\.html)\?raw$/.exec(id)?.[1];
+      if (!file) return null;
+      this.addWatchFile(file);
+      const markup = expandPage(readFileSync(file, 'utf8'))
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/\s(src|href)="\/(?!\/)/g, ' $1="./')
+        // The popups' parts sit in blocks and flex rows, where the whitespace between tags shows nothing.
+        .replace(/>\s+</g, '><')
+        .trim();
+      return `export default ${JSON.stringify(markup)};`;
+    },
+  };
 }
 
 /** Build-time includes for the pages: shared markup from one source, icons as one inline sprite. */

@@ -1,5 +1,5 @@
+// The start page's one first sheet: its own rules, with the form-control rule and the focus ring it imports.
 import './styles/app.css';
-import './styles/focus.css';
 import { runsNatively, startNativePlatform } from './platform/boot';
 import { keepAppOffline } from './platform/offline';
 import { answerEarlyPresses, bindHomeControls } from './screens/controls';

@@ -2,6 +2,7 @@ import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { markStoredLanguage } from '../shared/language';
 import { setMarkup } from '../shared/markup';
+import '../styles/late.css';
 import './panels.css';
 
 /** An element of a panel with its id and attributes; texts are filled in separately. */

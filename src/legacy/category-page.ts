@@ -1,9 +1,10 @@
+// The start page's sheets (its first sheet brings the focus ring), the rules it loads late included (with the
+// popups' sheet): this page shows its popups, dialogs and screens from its first frame.
 import '../styles/app.css';
-import '../styles/popups.css';
+import '../styles/late.css';
 import './category.css';
 // The Brisquel copy's look; every rule holds only under its body class.
 import './brisquel.css';
-import '../styles/focus.css';
 import { runsNatively, startNativePlatform } from '../platform/boot';
 import { deviceReady } from '../platform/device';
 import { screens } from '../platform/screens';

@@ -1,5 +1,6 @@
 import { prepareSend, sendText, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
+import { withLateParts } from '../shared/lateparts';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
 import { IDLE_TIMING, whenIdle } from '../shared/tasks';
 import type { EarlyPress } from './early-presses';
@@ -52,16 +53,19 @@ export function bindHomeControls(): EarlyPress[] {
       (m) => m.barcode(),
     ),
   );
-  // The sign-in popup's form never submits; SIGN IN runs the exchange, loaded on first use.
-  document.getElementById('LoginForm')?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    withPart(
-      'sign-in',
-      () => import('../signin/signin'),
-      (m) => m.popupSignin(document, 'cardscan.html'),
-    );
+  // The popups come after the first paint (shared/lateparts). The sign-in popup's form never submits; SIGN IN
+  // runs the exchange, loaded on first use.
+  withLateParts((parts) => {
+    parts.querySelector('#LoginForm')?.addEventListener('submit', (event) => {
+      event.preventDefault();
+      withPart(
+        'sign-in',
+        () => import('../signin/signin'),
+        (m) => m.popupSignin(document, 'cardscan.html'),
+      );
+    });
+    holdUnhandledPopupForms(parts);
   });
-  holdUnhandledPopupForms();
   return early;
 }
 

@@ -9,9 +9,8 @@ import { withPart } from './late';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 import { attachSpinner } from './spinner';
 import { storedText } from './storedtext';
+// The popups' sheet comes with the start page's late parts, which the menu screen waits for (shell.ts).
 import './menu.css';
-// The popups open from the menu's entries, so their sheet comes with the menu's code.
-import '../styles/popups.css';
 
 /** The menu language code: the stored `mylanguage` when it is "cn" or "en", otherwise "en". */
 export function menuLanguage(stored: string | null): 'cn' | 'en' {

@@ -5,6 +5,7 @@ import { pageAddress, replaceAddress } from '../platform/pageaddress';
 import { screens } from '../platform/screens';
 import { webview } from '../platform/webview';
 import { loadBusyPicture } from '../shared/busy';
+import { loadLateParts, withLateParts } from '../shared/lateparts';
 import { sanitiser } from '../shared/markup-loader';
 import { IDLE_TIMING, idleValue, whenIdle } from '../shared/tasks';
 import { fillBaseLinks } from './baselinks';
@@ -17,9 +18,19 @@ export function popupControls(event: MouseEvent): void {
   const control = (event.target as Element).closest?.<HTMLElement>('[data-popup], [data-close]');
   if (!control) return;
   event.preventDefault();
-  if (control.dataset.popup) {
-    for (const open of document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) open.close();
-    screens.openPopup(control.dataset.popup);
+  const popup = control.dataset.popup;
+  if (popup) {
+    const open = () => {
+      for (const shown of document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) shown.close();
+      screens.openPopup(popup);
+    };
+    // The start page's popups come after its first paint; a tap before that brings them, or says that they
+    // could not come.
+    if (document.getElementById(popup)) open();
+    else
+      void loadLateParts().then(() =>
+        document.getElementById(popup) ? open() : void webview.alert(unavailable('popup')),
+      );
   } else if (control.dataset.close) screens.closePopup(control.dataset.close);
 }
 
@@ -71,16 +82,32 @@ export function shellStart(): void {
   attachSpinner();
   const news = document.getElementById('tarnelolive') as HTMLAnchorElement | null;
   if (news) news.href = positionPageLink();
-  // A failure shows when the screen is shown (`onScreenLoadFailed`).
-  screens.onScreenInit('projects', { load: () => menuCode.get().then((m) => m.menuInit) });
+  // The start page's popups come after its first paint (shared/lateparts): their links then get their
+  // addresses and the spinner action, as the links present at start do.
+  withLateParts((parts) => {
+    fillBaseLinks(parts);
+    attachSpinner(parts);
+  });
+  // A failure shows when the screen is shown (`onScreenLoadFailed`). The screen shows once the late parts are
+  // in too: their sheet lays it over the home screen, and its contact entry opens a popup.
+  screens.onScreenInit('projects', {
+    load: () => Promise.all([menuCode.get(), loadLateParts()]).then(([m]) => m.menuInit),
+  });
   const menuEntry = document.querySelector('#menu a');
   for (const type of ['pointerdown', 'click'])
-    menuEntry?.addEventListener(type, () => void menuCode.get().catch(() => {}), { once: true });
+    menuEntry?.addEventListener(
+      type,
+      () => {
+        void menuCode.get().catch(() => {});
+        void loadLateParts();
+      },
+      { once: true },
+    );
   // The menu's code after the sanitiser, which it imports as well: in the Gecko smoke runs one of two
   // overlapping imports of the same module failed.
   const preload = () =>
     whenIdle(() => {
-      warmBusyMarker();
+      void loadLateParts().then(warmBusyMarker);
       void screens.prepare().catch(() => {});
       sanitiser
         .get()

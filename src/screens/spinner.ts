@@ -118,11 +118,11 @@ function afterPaint(run: () => void): void {
 }
 
 /**
- * Attach spinner: every outside link present now shows the spinner page when tapped, then the web view
+ * Attach spinner: every outside link present now (under `root`) shows the spinner page when tapped, then the web view
  * follows it. Adding the same listener again is a no-op, so links attached twice still show one spinner.
  */
-export function attachSpinner(): void {
-  for (const link of document.querySelectorAll<HTMLAnchorElement>('a.external')) {
+export function attachSpinner(root: ParentNode = document): void {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a.external')) {
     link.addEventListener('click', spinnerAction);
   }
 }

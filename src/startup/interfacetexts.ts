@@ -1,6 +1,7 @@
 import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import { LANGUAGE_TAGS, type LanguageCode, noteStoredLanguage } from '../shared/language';
+import { whenLatePartsCome } from '../shared/lateparts';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
 import { replyText } from '../shared/reply';
@@ -12,6 +13,9 @@ const CAPTIONS = [
   ['btn-chat', 'aisend'],
   ['btn-audio', 'aiaudio'],
   ['btn-img', 'aiimage'],
+] as const;
+// The contact popup's, which may come after the rest of the page (shared/lateparts).
+const POPUP_CAPTIONS = [
   ['contactus', 'contactus'],
   ['contactus2', 'contactus2'],
 ] as const;
@@ -55,6 +59,16 @@ export function applyInterfaceTexts(
   const box = document.getElementById('btn-input');
   const hint = replyText(texts, 'aitrymsg');
   if (hint !== null && box instanceof HTMLInputElement) box.placeholder = hint;
+  applyPopupTexts(texts, setMarkup);
+}
+
+/** Puts the texts on the contact popup, where it is in the page. */
+function applyPopupTexts(texts: Record<string, unknown>, setMarkup: typeof SetMarkup): void {
+  for (const [id, key] of POPUP_CAPTIONS) {
+    const text = replyText(texts, key);
+    const element = startPageElement(id);
+    if (text !== null && element) setMarkup(element, text);
+  }
   const getvelmora = startPageElement('getvelmora');
   const bold = replyText(texts, 'getvelmora');
   if (bold !== null && getvelmora) setMarkup(getvelmora, `<b>${bold}</b>`);
@@ -83,6 +97,8 @@ export function getlanguageux(code: LanguageCode): void {
     return withMarkup('texts', ({ setMarkup }) => {
       applyInterfaceTexts(outcome.texts, setMarkup, code);
       setPageLanguage(code);
+      // The contact popup comes after the first paint (shared/lateparts): it takes this start's texts then.
+      whenLatePartsCome(() => applyPopupTexts(outcome.texts, setMarkup));
     });
   });
 }

@@ -4,6 +4,7 @@ import { exchange } from '../platform/exchange';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { afterLateParts } from '../shared/lateparts';
 import { startOpener } from '../shared/opener';
 import { page } from '../shared/pagestate';
 import { VERSION_CHECK } from '../shared/services';
@@ -50,13 +51,17 @@ export function checkversion(): void {
     exchange(VERSION_CHECK, { version: page.myversion, device }).then((newer) => {
       if (!newer) return;
       notifications.beep(2);
-      // The texts are read now: they may have arrived after the check was sent.
-      return notifications
-        .confirm(updateText('update_msg'), updateText('update_title'), [
-          updateText('update_now'),
-          updateText('update_exit'),
-        ])
-        .then(onConfirm);
+      // The prompt's look comes with the start page's late parts (shared/lateparts). The texts are read as it
+      // shows: they may have arrived after the check was sent.
+      afterLateParts(
+        () =>
+          void notifications
+            .confirm(updateText('update_msg'), updateText('update_title'), [
+              updateText('update_now'),
+              updateText('update_exit'),
+            ])
+            .then(onConfirm),
+      );
     }),
   );
 }

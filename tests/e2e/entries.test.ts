@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openStartPopup } from './support/app';
 import { APP_URL, buildSettings } from './support/env';
 
 // Under `npm start`'s settings (the tested build has them, its ports aside) every entry of the menu screen,
@@ -60,7 +61,7 @@ for (const name of ['FACEBOOK', 'TWITTER']) {
   test(`register popup link ${name} loads a stand-in page`, async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('#btn-chat')).toBeEnabled();
-    await page.evaluate(() => (document.getElementById('popup-signup') as HTMLDialogElement).showModal());
+    await openStartPopup(page, 'popup-signup');
     const { target, status, errors } = await follow(
       page,
       page.locator('#popup-signup').getByRole('link', { name, exact: true }),

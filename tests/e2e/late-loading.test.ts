@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { alertsOf, answer, quietServices, stored } from './support/app';
+import { alertsOf, answer, openStartPopup, quietServices, stored } from './support/app';
 import { cameraTest, codeVideo } from './support/codes';
 
 // The offline worker would answer the late modules from its cache, out of the test's reach: these are the
@@ -161,7 +161,7 @@ const PARTS: Part[] = [
     module: 'signin',
     async open(page) {
       await page.goto('/');
-      await page.evaluate(() => (document.getElementById('popup-login') as HTMLDialogElement).showModal());
+      await openStartPopup(page, 'popup-login');
     },
     tap: (page) => page.getByRole('button', { name: 'SIGN IN' }).click(),
     done: (page) => expect(page.locator('#test')).toHaveText('Connecting...'),

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { alertsOf, answer, quietPeriod, quietServices, storeBeforeStart, stored } from './support/app';
+import {
+  alertsOf,
+  answer,
+  openStartPopup,
+  quietPeriod,
+  quietServices,
+  storeBeforeStart,
+  stored,
+} from './support/app';
 import { APP_URL, bases, buildSettings, onSecureScheme } from './support/env';
 
 // Every fetch the hostile markup could cause goes to this host, so any load of it shows.
@@ -192,7 +200,7 @@ test.describe('the start page as it opens', () => {
   test('sign-in popups: forms, fields, links between them; the two unhandled forms stay put', async ({
     page,
   }) => {
-    await page.evaluate(() => (document.getElementById('popup-login') as HTMLDialogElement).showModal());
+    await openStartPopup(page, 'popup-login');
     const login = page.locator('#popup-login');
     await expect(login.getByRole('heading')).toHaveText('LOGIN');
     await expect(login.locator('#LoginForm #email')).toHaveAttribute('name', 'Username');
@@ -207,7 +215,7 @@ test.describe('the start page as it opens', () => {
       ['SIGN UP', 'popup-signup', 'REGISTER', 'RegisterForm', ['username', 'email', 'password'], 'SIGN UP'],
       ['Forgot Password?', 'popup-forgot', 'FORGOT PASSWORD', 'ForgotForm', ['email'], 'RESEND PASSWORD'],
     ] as const) {
-      await page.evaluate(() => (document.getElementById('popup-login') as HTMLDialogElement).showModal());
+      await openStartPopup(page, 'popup-login');
       await login.getByRole('link', { name: link, exact: true }).click();
       const shown = page.locator(`#${popup}`);
       await expect(shown).toBeVisible();

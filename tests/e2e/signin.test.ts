@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { alertsOf, CAMERA_ALERTS, openLoginPopup, quietPeriod } from './support/app';
+import { alertsOf, CAMERA_ALERTS, openLoginPopup, openStartPopup, quietPeriod } from './support/app';
 import { bases } from './support/env';
 
 const SIGNIN = `${bases.portalbase}/gm/loginnow/`;
@@ -37,7 +37,7 @@ const forms: Form[] = [
     name: 'start page popup',
     async open(page) {
       await page.goto('index.html');
-      await page.evaluate(() => (document.getElementById('popup-login') as HTMLDialogElement).showModal());
+      await openStartPopup(page, 'popup-login');
     },
     press: (page) => page.getByRole('button', { name: 'SIGN IN' }).click(),
     next: '/cardscan.html',

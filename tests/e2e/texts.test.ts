@@ -132,3 +132,31 @@ test('texts that arrive while the menu screen is open still go to the contact po
   await expect(page.locator('#popup-social #contactus')).toHaveText('Contattaci');
   await expect(page.locator('.page[data-page="projects"] #contactus')).toHaveText('');
 });
+
+test('the contact popup, which comes after the first paint, takes the texts that came before it', async ({
+  page,
+}) => {
+  await quietServices(page);
+  await answer(page, '/applang/velmora', {
+    status: 1,
+    aisend: 'Invia',
+    contactus: 'Contattaci',
+    contactus2: 'Scrivici.',
+    getvelmora: 'PRENDI LA TUA VELMORA',
+  });
+  const popups = await holdRoute(page, /\/latemarkup-[\w-]+\.js$/);
+  await page.goto('/');
+  await expect(page.locator('#btn-chat')).toHaveText('Invia');
+  // Asked for once the page is idle, and held there.
+  await expect.poll(() => popups.requests.length).toBe(1);
+  await expect(page.locator('#popup-social')).toHaveCount(0);
+  popups.release();
+  const popup = page.locator('#late-parts #popup-social');
+  await expect(popup.locator('#contactus')).toHaveText('Contattaci');
+  await expect(popup.locator('#contactus2')).toHaveText('Scrivici.');
+  await expect(popup.locator('#getvelmora b')).toHaveText('PRENDI LA TUA VELMORA');
+  await expect(popup.locator('a[title="Android"]')).toHaveAttribute(
+    'href',
+    `${bases.companysitebase}/getapp/100`,
+  );
+});

@@ -26,7 +26,7 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID_ORIGIN = 'https://localhost';
 const STANDIN_PORT = Number(process.env.PHONE_STANDIN_PORT ?? 8870);
 /** Android's web view here, iOS's one above. */
-const APP_PORT = Number(process.env.PHONE_APP_PORT ?? 4190);
+const APP_PORT = Number(process.env.PHONE_APP_PORT ?? 4192);
 /** WebKit's inspector here, its driver one above. */
 const ENGINES_PORT = Number(process.env.PHONE_ENGINES_PORT ?? 8880);
 const DISPLAY = Number(process.env.PHONE_DISPLAY ?? 98);

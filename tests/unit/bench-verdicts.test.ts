@@ -24,6 +24,7 @@ describe('a figure against its limit', () => {
 const goodRun = (): Measured => ({
   medians: {
     'plain@4x': { sendUsable: 150, menuShown: 70, cameraStart: 100 },
+    'hand@4x': { sendUsable: 148 },
     'start@4x': { sendUsable: 160, sendToLeave: 40 },
     'bare@4x': { sendToLeave: 36, roundTrip: 15 },
     'ionic@4x': { sendUsable: 700 },
@@ -72,6 +73,11 @@ describe('the verdicts of a bench run', () => {
       'Send usable over 1.1 x the plain page',
       (m) => Object.assign(m.medians['start@4x'] ?? {}, { sendUsable: 166 }),
       /^Send usable \(/,
+    ],
+    [
+      'Send usable over 1.1 x the hand-written page',
+      (m) => Object.assign(m.medians['hand@4x'] ?? {}, { sendUsable: 145 }),
+      /against a hand-written page/,
     ],
     [
       'Send usable over 0.25 x the Ionic page',

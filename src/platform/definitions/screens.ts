@@ -33,8 +33,14 @@ export interface ScreenFramework {
    */
   onScreenLoadFailed(handler: (url: string, error: unknown) => void): void;
   onEveryScreenInit(hook: ScreenHook): void;
+  /**
+   * Puts the app's own markup (built into its code, never a server's) at the end of the container: the parts
+   * of a page that come after its first paint, such as popups.
+   */
+  addMarkup(container: HTMLElement, markup: string): void;
   openPopup(id: string): void;
   closePopup(id: string): void;
+  /** Shows the busy indicator, made at its first showing (a page ships without it). */
   showBusy(): void;
   hideBusy(): void;
 }

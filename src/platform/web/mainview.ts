@@ -1,6 +1,7 @@
 // What the main view holds and what runs on its screens: written by the screen framework (screens.ts), read
 // and worked on by its late-loaded screen stack (screenstack.ts), which therefore needs nothing of screens.ts.
 import type { LazyScreenHook, ScreenHook } from '../definitions/screens';
+import { el } from '../dom';
 
 export const SEPARATOR = '#!/';
 
@@ -26,9 +27,21 @@ export function markCurrent(): void {
   if (mainView.element) mainView.element.dataset.screen = pages[pages.length - 1]?.dataset.page ?? '';
 }
 
+/** The busy indicator, made at its first showing: it is not among a page's first bytes. */
+function busyIndicator(): HTMLElement {
+  const found = document.getElementById('busy');
+  if (found) return found;
+  const busy = el(
+    'div',
+    { id: 'busy', class: 'busy', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Loading', hidden: '' },
+    el('span', { class: 'busy-ring', role: 'progressbar', 'aria-label': 'Loading' }),
+  );
+  document.body.append(busy);
+  return busy;
+}
+
 export function showBusy(): void {
-  const busy = document.getElementById('busy');
-  if (busy) busy.hidden = false;
+  busyIndicator().hidden = false;
 }
 
 export function hideBusy(): void {

@@ -3,6 +3,7 @@ import { http } from '../http';
 import { idleValue } from '../idle';
 import { hideBusy, mainView, markCurrent, SEPARATOR, showBusy } from './mainview';
 import { showModal } from './modal';
+import { ownMarkupFragment } from './trusted';
 
 // Laying screens over each other and following the history is code the start page needs only at its first
 // screen link (the menu): it loads ahead, once the page is idle (`prepare`), or with that link, in parallel
@@ -61,6 +62,10 @@ export const webScreens: ScreenFramework = {
   },
   onEveryScreenInit(hook) {
     mainView.general.push(hook);
+  },
+
+  addMarkup(container, markup) {
+    container.append(ownMarkupFragment(markup));
   },
 
   openPopup(id) {

@@ -127,3 +127,12 @@ export async function openLoginPopup(page: Page): Promise<void> {
     await expect(page.locator('#popup-login')).toBeVisible({ timeout: 1000 });
   }).toPass();
 }
+
+/**
+ * Opens one of the start page's popups by hand (no control of the home screen opens them). They come after the
+ * page's first paint, once it is idle, so it waits for the popup to be there, as the menu screen's code does.
+ */
+export async function openStartPopup(page: Page, id: string): Promise<void> {
+  await page.locator(`#late-parts #${id}`).waitFor({ state: 'attached' });
+  await page.evaluate((popup) => (document.getElementById(popup) as HTMLDialogElement).showModal(), id);
+}

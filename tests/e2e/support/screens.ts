@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { answer, openLoginPopup, quietServices } from './app';
+import { answer, openLoginPopup, openStartPopup, quietServices } from './app';
 import { bases } from './env';
 
 /** A screen of the app in a state a user reaches: how to get there from a fresh page. */
@@ -113,7 +113,7 @@ export const SCREENS: Screen[] = [
       name: `home: ${name} popup`,
       open: async (page) => {
         await home(page);
-        await page.evaluate((popup) => (document.getElementById(popup) as HTMLDialogElement).showModal(), id);
+        await openStartPopup(page, id);
         await expect(page.locator(`#${id}`)).toBeVisible();
       },
     }),
