@@ -1,6 +1,6 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { decision, exchange } from '../platform/exchange';
+import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
 import type { LinkChoices } from '../shared/assistantreply';
 import { loadBusyPicture } from '../shared/busy';
@@ -57,23 +57,4 @@ export function sendText(text: string): boolean {
     return showAssistantAction(action);
   });
   return true;
-}
-
-/**
- * Runs Send's rules once on a made-up reply while the page is idle, so that the script engine compiles them
- * before the first real reply: the request's address and fields, the decider and its result link. All of it
- * is pure, and what it decides is dropped: nothing is sent, written or shown.
- */
-export function prepareSend(): void {
-  const country = store.get('countrynow');
-  const ask = { text: '', country, choices: textChoices(country) };
-  TEXT_REQUEST.address(ask);
-  TEXT_REQUEST.fields(ask);
-  const reply = {
-    ok: true,
-    status: 200,
-    text: '',
-    json: { status: 1, context: 'a,b', zvorder: 'c^^d' },
-  } as const;
-  decision(TEXT_REQUEST, reply, ask, { latitude: '0', longitude: '0' });
 }
