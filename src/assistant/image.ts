@@ -1,10 +1,10 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
-import type { LinkChoices } from '../shared/assistantreply';
+import type { LinkChoices } from '../portal/assistantreply';
+import { exchange } from '../portal/exchange';
+import { IMAGE_REQUEST, imageTarget } from '../portal/imagerequest';
 import { loadBusyPicture } from '../shared/busy';
-import { IMAGE_REQUEST, imageTarget } from '../shared/imagerequest';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { showAssistantAction } from './resultlink';
 

@@ -1,11 +1,11 @@
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
-import type { LinkChoices } from '../shared/assistantreply';
+import type { LinkChoices } from '../portal/assistantreply';
+import { exchange } from '../portal/exchange';
+import { TEXT_REQUEST } from '../portal/services';
 import { loadBusyPicture } from '../shared/busy';
 import { sayStatus } from '../shared/sendstatus';
-import { TEXT_REQUEST } from '../shared/services';
 import { showAssistantAction } from './resultlink';
 
 /** The result link choices of a text request, by the country at the moment Send is pressed. */

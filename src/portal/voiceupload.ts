@@ -2,10 +2,10 @@
 // the file transfer with them, so neither the start page nor the later pages carry it.
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import type { ServiceReply } from '../platform/exchange';
 import { fileUpload, type UploadError, type UploadOptions } from '../platform/media';
 import { store } from '../platform/store';
 import { type AssistantAction, type LinkChoices, opened, type PositionTexts } from './assistantreply';
+import type { ServiceReply } from './exchange';
 import { positionTexts } from './pagestate';
 import { isOne, replyObject } from './reply';
 import { service } from './services';

@@ -1,7 +1,8 @@
 // The picture's row and decider, in a module of their own: they come with the image panel's code, so the
 // start page does not carry them.
-import type { ServiceReply } from '../platform/exchange';
+
 import { type AssistantAction, answered, type LinkChoices, type PositionTexts } from './assistantreply';
+import type { ServiceReply } from './exchange';
 import { positionTexts } from './pagestate';
 import { replyObject } from './reply';
 import { assistantBase, service } from './services';

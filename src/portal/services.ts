@@ -5,8 +5,8 @@
 // voiceupload.ts, the sign-in's, the trade-road forms' and the page view's in pageservices.ts.
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
-import type { Service } from '../platform/exchange';
 import { type TextAsk, textReply } from './assistantreply';
+import type { Service } from './exchange';
 import { interfaceTextsReply, messageReply, pavilionsReply, positionReply, versionReply } from './outcomes';
 import { positionTexts } from './pagestate';
 
