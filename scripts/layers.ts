@@ -2,8 +2,9 @@
 // `tsx scripts/layers.ts` (a stage of `npm test`) lists each import that runs against a row, and each import
 // cycle between modules (a late-loaded half importing its loader back counts), and fails on either.
 // A module belongs to the longest folder (or module) of the table that holds it; it may import its own
-// layer, the layers its row names, and packages. `src/README.md` describes the same rows in words.
-import { readdirSync, readFileSync } from 'node:fs';
+// layer, the layers its row names, and packages. `src/README.md` shows the rows of src/'s folders, its "may
+// import" column written from them (`mayImportCell`, held by tests/unit/layers.test.ts).
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import madge from 'madge';
 import ts from 'typescript';
@@ -15,6 +16,8 @@ export interface Layer {
   mayImport: readonly string[];
   /** Why the row holds: the text shown with a breach. */
   why: string;
+  /** What `src/README.md` says after the layers in the row's "may import" cell. */
+  note?: string;
 }
 
 const FEATURES = ['src/assistant', 'src/scanner', 'src/signin'];
@@ -27,6 +30,7 @@ export const LAYERS: readonly Layer[] = [
     path: 'src/platform',
     mayImport: ['src/platform/web', 'src/platform/native'],
     why: 'The platform layer imports nothing of the app (operations, screens, shared helpers, settings).',
+    note: 'its own sides, which `platform/` alone imports (`boot.ts` loads `native/`), neither importing the other; else packages only',
   },
   {
     path: 'src/platform/web',
@@ -53,22 +57,31 @@ export const LAYERS: readonly Layer[] = [
     path: 'src/screens',
     mayImport: [...FEATURES, ...BELOW_FEATURES, 'src/styles'],
     why: 'A screen imports the features it lays out, shared/, config/ and platform/; never the start-up or the legacy pages.',
+    note: 'the features whose controls a screen binds, and what they may import',
   },
   {
     path: 'src/startup',
     mayImport: [...BELOW_FEATURES, 'src/screens/home'],
     why: "The start-up imports shared/, config/, platform/ and the home screen's toolbar links (screens/home) only.",
+    note: 'the home screen for the toolbar it rebuilds (`urlnow`, `setNewsLink`)',
   },
-  { path: 'src/legacy', mayImport: APP, why: 'The legacy pages import the app, never its start page entry.' },
+  {
+    path: 'src/legacy',
+    mayImport: APP,
+    why: 'The legacy pages import the app, never its start page entry.',
+    note: 'the whole app',
+  },
   {
     path: 'src/start-page',
     mayImport: APP,
     why: "The start page's entry imports the app, never the legacy pages.",
+    note: 'the whole app',
   },
   {
     path: 'src/early',
     mayImport: ['src/screens/early-presses'],
     why: "The start page's classic script is built without imports: it holds the early presses only.",
+    note: 'nothing else, as it is built as a script without imports',
   },
   {
     path: 'standin',
@@ -76,6 +89,32 @@ export const LAYERS: readonly Layer[] = [
     why: 'The stand-in shares only the text-key list with the app.',
   },
 ];
+
+/**
+ * A row's "may import" cell in `src/README.md`: its layers by their names under `src/` (a folder with its
+ * slash, a module without its extension), then its note.
+ */
+export function mayImportCell(layer: Layer, root = '.'): string {
+  const names = layer.mayImport.map((path) => {
+    const name = path.replace(/^src\//, '');
+    return existsSync(join(root, path)) && statSync(join(root, path)).isDirectory()
+      ? `\`${name}/\``
+      : `\`${name}\``;
+  });
+  const list = names.length === 0 ? 'nothing' : names.join(', ');
+  return layer.note ? `${list}: ${layer.note}` : list;
+}
+
+/**
+ * `src/README.md` with the "may import" cell of each row (`| \`name\` | holds | may import |`) written from the
+ * table; a row the table lacks is left as it is (the unit test holds the two to the same rows).
+ */
+export function withMayImportCells(readme: string, root: string, layers: readonly Layer[] = LAYERS): string {
+  return readme.replace(/^(\| `([^`]+)` \| .*) \| (.*) \|$/gm, (line, head: string, name: string) => {
+    const layer = layers.find((l) => l.path === `src/${name}`.replace(/(\/|\.ts)$/, ''));
+    return layer ? `${head} | ${mayImportCell(layer, root)} |` : line;
+  });
+}
 
 /** The layer of web/ and native/ is open to platform/ alone: elsewhere, code reaches them through a facade. */
 const PLATFORM_SIDES = ['src/platform/web', 'src/platform/native'];
@@ -186,6 +225,15 @@ export async function cycles(root: string, folders: readonly string[]): Promise<
 
 if (runsDirectly(import.meta.url)) {
   const root = resolve(import.meta.dirname, '..');
+  const readmePath = join(root, 'src', 'README.md');
+  const readme = readFileSync(readmePath, 'utf8');
+  const written = withMayImportCells(readme, root);
+  if (process.argv.includes('--write-readme')) writeFileSync(readmePath, written);
+  else if (written !== readme)
+    console.error(
+      'src/README.md: its "may import" column is not the one LAYERS gives (`npx tsx scripts/layers.ts --write-readme` writes it).',
+    );
+  const stale = !process.argv.includes('--write-readme') && written !== readme;
   const found = breaches(root);
   for (const line of found) console.error(line);
   const circles = await cycles(root, ['src', 'standin', 'bench', 'scripts']);
@@ -196,5 +244,5 @@ if (runsDirectly(import.meta.url)) {
       : `${found.length} imports run against the layers of scripts/layers.ts.`,
   );
   console.log(circles.length === 0 ? 'No import runs in a circle.' : `${circles.length} import cycles.`);
-  process.exit(found.length === 0 && circles.length === 0 ? 0 : 1);
+  process.exit(found.length === 0 && circles.length === 0 && !stale ? 0 : 1);
 }

@@ -2,11 +2,11 @@ import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
-import { webview } from '../platform/webview';
+import type { LinkChoices } from '../shared/assistantreply';
 import { loadBusyPicture } from '../shared/busy';
-import { IMAGE_REQUEST } from '../shared/services';
+import { IMAGE_REQUEST, imageTarget } from '../shared/imagerequest';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
-import { followReply, type LinkChoices } from './resultlink';
+import { showAssistantAction } from './resultlink';
 
 /** The country the form target was fixed by when the panel was built. */
 let formCountry: string | null = null;
@@ -19,7 +19,7 @@ export function aiimage(country: string | null = store.get('countrynow')): void 
   formCountry = country;
   const title = part('h2', 'aiimagetitle');
   const form = part('form', 'uploadimg', { method: 'post', enctype: 'multipart/form-data' });
-  form.setAttribute('action', IMAGE_REQUEST.address({ form, country }));
+  form.setAttribute('action', imageTarget(country));
   const file = part('input', 'myimage', { type: 'file', name: 'userfile' });
   const send = part('button', 'aiimagesend', { type: 'submit', class: 'button large warning' });
   storedMarkup(title, 'aiimagetitle');
@@ -60,11 +60,7 @@ async function sendImage(form: HTMLFormElement, country: string | null, choices:
   const field = form.querySelector('#myimage');
   field?.classList.add('loading');
   void loadBusyPicture();
-  const reply = await exchange(IMAGE_REQUEST, { form, country });
+  const action = await exchange(IMAGE_REQUEST, { form, country, choices });
   field?.classList.remove('loading');
-  if (!reply) {
-    await webview.alert('error');
-    return;
-  }
-  await followReply(reply.status, reply.answer, choices);
+  await showAssistantAction(action);
 }

@@ -1,12 +1,10 @@
-import { byCountry } from '../config/country';
-import { settings } from '../config/settings';
-import { audioCapture, fileUpload, type MediaFile, type UploadError } from '../platform/media';
+import { exchange } from '../platform/exchange';
+import { audioCapture, type MediaFile } from '../platform/media';
 import { notifications } from '../platform/notifications';
-import { webview } from '../platform/webview';
-import { isOne, textReplyObject } from '../shared/reply';
 import { oneAtATime } from '../shared/tasks';
+import { VOICE_UPLOAD } from '../shared/voiceupload';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
-import { openResultLink } from './resultlink';
+import { showAssistantAction } from './resultlink';
 
 /** The speech languages offered: value sent, label shown. */
 export const SPEECH_LANGUAGES: ReadonlyArray<readonly [string, string]> = [
@@ -90,20 +88,9 @@ function selectedLanguage(): string {
 /** The recordings handed over: each is uploaded with the language selected now. */
 export function captureSuccess(files: MediaFile[]): void {
   for (const file of files) {
-    const language = selectedLanguage();
-    fileUpload
-      .upload(file.fullPath, `${settings.portalbase}/chat/appupload/`, {
-        fileKey: 'userfile',
-        fileName: file.fullPath,
-        // The content type carries the language: the portal reads it from there, letter for letter.
-        mimeType: `audio/mp3_${language}`,
-        params: [
-          ['value1', language],
-          ['value2', 'param'],
-        ],
-        chunkedMode: false,
-      })
-      .then((result) => uploaded(result.response), uploadFailed);
+    void exchange(VOICE_UPLOAD, { file: file.fullPath, language: selectedLanguage() }).then(
+      showAssistantAction,
+    );
   }
 }
 
@@ -114,19 +101,4 @@ export function captureError(error: unknown): void {
 
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : error;
-}
-
-function uploaded(response: string): void {
-  const answer = textReplyObject(response);
-  // Any other status, 5 included, shows nothing.
-  if (!answer || !isOne(answer.status)) return;
-  // The country of the moment the reply arrives; the channels are the same everywhere.
-  const base = byCountry(settings.regionalportalbase, settings.portalbase);
-  openResultLink(answer, { base, special: 'my', channel: 'tarnelo_com' });
-}
-
-async function uploadFailed(error: UploadError): Promise<void> {
-  await webview.alert(`An error has occurred: Code = ${error.code}`);
-  await webview.alert(`upload error source ${error.source}`);
-  await webview.alert(`upload error target ${error.target}`);
 }

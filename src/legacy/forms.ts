@@ -2,7 +2,7 @@ import './forms.css';
 import { el } from '../platform/dom';
 import { exchange, type Service } from '../platform/exchange';
 import type { FormFields } from '../platform/http';
-import type { formReply } from '../shared/pageservices';
+import type { FormBanner } from '../shared/pageservices';
 import { isFieldName, PERFECT, validateField } from './validation';
 
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement | HTMLSelectElement;
@@ -101,10 +101,10 @@ function resetForm(form: HTMLFormElement): void {
   }
 }
 
-/** A form's service: its named controls' values go to it; the reply's kind and text decide the banner. */
-export type FormService = Service<FormFields, NonNullable<ReturnType<typeof formReply>>>;
+/** A form's service: its named controls' values go to it; its decider says which banner the reply puts up. */
+export type FormService = Service<FormFields, FormBanner>;
 
-/** Validates and sends a form in the background to its service; the reply's `type` and `text` decide the banner. */
+/** Validates and sends a form in the background to its service, and shows the banner its reply was given. */
 export async function sendForm(form: HTMLFormElement, service: FormService): Promise<void> {
   let passed = true;
   for (const field of validatedFields(form)) passed = checkField(field) && passed;
@@ -113,17 +113,10 @@ export async function sendForm(form: HTMLFormElement, service: FormService): Pro
   const submit = controls.find((el) => el.name === 'submit');
   if (submit) setCaption(submit, 'spinner', ' Sending...');
   const fields = controls.map((el) => [el.name, el.value] as const);
-  const reply = await exchange(service, fields);
-  if (!reply) return;
-  const { kind, text } = reply;
-  if (kind === 'success') {
-    addBanner(form, 'success', text);
-    resetForm(form);
-  } else if (kind === 'error') {
-    addBanner(form, 'error', text);
-  } else {
-    return;
-  }
+  const shown = await exchange(service, fields);
+  if (!shown) return;
+  addBanner(form, shown.banner, shown.text);
+  if (shown.reset) resetForm(form);
   if (submit) setCaption(submit, 'plane', ' Send');
 }
 

@@ -1,8 +1,7 @@
-import { prepareSend, sendText, zvaiapp } from '../assistant/text';
+import { sendText, zvaiapp } from '../assistant/text';
 import { store } from '../platform/store';
 import { withLateParts } from '../shared/lateparts';
 import { holdUnhandledPopupForms } from '../shared/popupforms';
-import { IDLE_TIMING, whenIdle } from '../shared/tasks';
 import type { EarlyPress } from './early-presses';
 import { withPart } from './late';
 
@@ -23,7 +22,6 @@ let panelPress = 0;
 export function bindHomeControls(): EarlyPress[] {
   const early = window.velmoraEarlyPresses?.takeOver() ?? [];
   bind('btn-chat', zvaiapp);
-  whenIdle(prepareSend, IDLE_TIMING.AHEAD);
   bind('btn-audio', () => {
     const press = ++panelPress;
     withPart(

@@ -2,7 +2,8 @@
 // trade-road forms and the page view. Rows as in services.ts, run by `exchange`; their deciders are here too.
 import { legacySettings } from '../config/legacy';
 import { settings } from '../config/settings';
-import type { FormFields, HttpReply } from '../platform/http';
+import type { ServiceReply } from '../platform/exchange';
+import type { FormFields } from '../platform/http';
 import type { StoreWrites } from '../platform/storewrites';
 import { isOne, replyObject, replyText, statusIs } from './reply';
 import { service } from './services';
@@ -12,7 +13,7 @@ export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';
 
 /** What a sign-in reply means, and what it records: only an accepted one records `login` and `email`. */
 export function signinReply(
-  reply: HttpReply,
+  reply: ServiceReply,
   status: string,
 ): { outcome: SigninOutcome; writes: StoreWrites } {
   if (!reply.ok) return { outcome: 'failed', writes: [] };
@@ -31,12 +32,24 @@ export function signinReply(
   return { outcome: statusIs(answer[status], 0) ? 'refused' : 'other', writes: [] };
 }
 
-/** A form's reply: its kind ("success", "error" or another) and its text, never anything but text. */
-export function formReply(reply: HttpReply, status: string): { kind: unknown; text: string } | null {
+/** What a form's reply shows: a banner of its kind with the site's text; a success also empties the form. */
+export interface FormBanner {
+  banner: 'success' | 'error';
+  /** Never anything but text: a `text` that is none (an object, a list, a number) leaves the banner empty. */
+  text: string;
+  reset: boolean;
+}
+
+/** A form's reply: "success" or "error" puts up its banner; any other kind, or no JSON object, shows nothing. */
+export function formReply(reply: ServiceReply, status: string | null): FormBanner | null {
   const answer = replyObject(reply);
-  if (!answer) return null;
-  // A `text` that is not a text (an object, a list, a number) counts as absent: the banner goes up empty.
-  return { kind: answer[status], text: typeof answer.text === 'string' ? answer.text : '' };
+  const kind = answer && status !== null ? answer[status] : undefined;
+  if (!answer || (kind !== 'success' && kind !== 'error')) return null;
+  return {
+    banner: kind,
+    text: typeof answer.text === 'string' ? answer.text : '',
+    reset: kind === 'success',
+  };
 }
 
 /** A sign-in, always to the portal's secure base; both texts go as typed. */

@@ -1,3 +1,4 @@
+import type { PositionTexts } from './assistantreply';
 import { decimalText } from './numbertext';
 
 // Page-wide values of the start page: they live as long as the page and are never persisted.
@@ -28,4 +29,9 @@ export function resetPage(): void {
 /** A position as text: numbers in the shortest plain decimal that reads back as the same number; absent gives "null". */
 export function positionText(value: PositionValue): string {
   return typeof value === 'number' ? decimalText(value) : String(value);
+}
+
+/** The page-wide position as a result link carries it, as it is now. */
+export function positionTexts(): PositionTexts {
+  return { latitude: positionText(page.latitudenow), longitude: positionText(page.longitudenow) };
 }

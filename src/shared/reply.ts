@@ -1,4 +1,4 @@
-import type { HttpReply } from '../platform/http';
+import type { ServiceReply } from '../platform/exchange';
 import { decimalText } from './numbertext';
 
 // The portal's reply rules: a reply is a JSON object; a status member means what its number says, sent
@@ -12,17 +12,8 @@ export function jsonObject(value: unknown): Record<string, unknown> | null {
 }
 
 /** The reply as a JSON object, or null for a failed request or any other JSON value. */
-export function replyObject(reply: HttpReply): Record<string, unknown> | null {
+export function replyObject(reply: ServiceReply): Record<string, unknown> | null {
   return reply.ok ? jsonObject(reply.json) : null;
-}
-
-/** A reply body that came as text (an upload's response) as a JSON object, or null when it is none. */
-export function textReplyObject(text: string): Record<string, unknown> | null {
-  try {
-    return jsonObject(JSON.parse(text));
-  } catch {
-    return null;
-  }
 }
 
 /** A status member equals the code, as the number or as its text ("1" for 1). */
@@ -39,7 +30,7 @@ export function isOne(value: unknown): boolean {
  * The reply gate: the reply as a JSON object when its status member means success, else null (a failed
  * request, a reply that is no JSON object, any other status).
  */
-export function okReply(reply: HttpReply, member: string): Record<string, unknown> | null {
+export function okReply(reply: ServiceReply, member: string): Record<string, unknown> | null {
   const answer = replyObject(reply);
   return answer && isOne(answer[member]) ? answer : null;
 }

@@ -1,21 +1,19 @@
 // The portal's services as the app calls them: one row each, run by `exchange` (platform/exchange.ts),
 // the one place that posts. The stand-in keeps the same rows from its side (standin/services.ts).
-// These are the rows of the start page and its panels; the rows of the pages that load their code later
-// (sign-in, the trade-road forms, the page view) are in pageservices.ts, so the start page does not carry them.
+// These are the rows of the start page; the rows of the panels and pages that load their code later are beside
+// that code, so the start page does not carry them: the picture's in imagerequest.ts, the voice upload's in
+// voiceupload.ts, the sign-in's, the trade-road forms' and the page view's in pageservices.ts.
 import { byCountry } from '../config/country';
 import { settings } from '../config/settings';
 import type { Service } from '../platform/exchange';
-import {
-  assistantReply,
-  interfaceTextsReply,
-  messageReply,
-  pavilionsReply,
-  positionReply,
-  versionReply,
-} from './outcomes';
+import { type TextAsk, textReply } from './assistantreply';
+import { interfaceTextsReply, messageReply, pavilionsReply, positionReply, versionReply } from './outcomes';
+import { positionTexts } from './pagestate';
 
 /** A row, with its input and outcome types read from its functions. */
-export function service<In, Out extends object>(row: Service<In, Out>): Service<In, Out> {
+export function service<In, Out extends object, At = undefined>(
+  row: Service<In, Out, At>,
+): Service<In, Out, At> {
   return row;
 }
 
@@ -85,28 +83,21 @@ export const VERSION_CHECK = service({
 });
 
 /** The portal, or its regional twin for the country "CN". */
-const assistantBase = (country: string | null) =>
+export const assistantBase = (country: string | null) =>
   byCountry(settings.regionalportalbase, settings.portalbase, country);
 
-/** A typed request to the assistant, sent where the country of the press says. */
+/**
+ * A typed request to the assistant, sent where the country of the press says; its reply is decided with the
+ * result link choices of the press and the position of the moment it arrives.
+ */
 export const TEXT_REQUEST = service({
   name: 'translatenow',
-  address: (ask: { text: string; country: string | null }) =>
-    `${assistantBase(ask.country)}/chat/translatenow/`,
+  address: (ask: TextAsk) => `${assistantBase(ask.country)}/chat/translatenow/`,
   fields: (ask) => [
     ['nowask', ask.text],
     ['action', '0'],
   ],
   status: 'status',
-  decide: assistantReply,
-});
-
-/** A picture for the assistant: the image panel's form, sent where the country of the panel's building says. */
-export const IMAGE_REQUEST = service({
-  name: 'uploadnow',
-  address: (upload: { form: HTMLFormElement; country: string | null }) =>
-    `${assistantBase(upload.country)}/chat/uploadnow/`,
-  fields: (upload) => upload.form,
-  status: 'status',
-  decide: assistantReply,
+  atReply: positionTexts,
+  decide: textReply,
 });

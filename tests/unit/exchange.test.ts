@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exchange } from '../../src/platform/exchange';
 import type { HttpReply } from '../../src/platform/http';
+import { UploadError } from '../../src/platform/media';
 import { resetPage } from '../../src/shared/pagestate';
+import { VOICE_UPLOAD } from '../../src/shared/voiceupload';
 import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { checkmessage } from '../../src/startup/messages';
 import { checkposition } from '../../src/startup/position';
@@ -69,5 +72,53 @@ describe('the exchange', () => {
     expect(Object.fromEntries(s.values)).toEqual({ mylanguage: 'it', countrynow: 'IT' });
     expect(events).toEqual([]);
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('the exchange of a file transfer (the voice upload)', () => {
+  function transfer(answer: () => Promise<{ responseCode: number; response: string }>) {
+    const calls: unknown[][] = [];
+    restore = usePlatform({
+      store: fakeStore().impl,
+      fileUpload: {
+        upload: (...args) => {
+          calls.push(args);
+          return answer();
+        },
+      },
+    });
+    return calls;
+  }
+  const recording = { file: 'rec-1', language: 'sv-SE' };
+
+  it.each([
+    [
+      '{"status":1,"context":"4","zvorder":"o"}',
+      { open: expect.stringMatching(/\/aiapp\/4\/my\/tarnelo_com\/1\/\/\/o$/) },
+    ],
+    ['{"status":0,"context":"4","zvorder":"o"}', null],
+    ['[1]', null],
+    ['null', null],
+    ['"text"', null],
+    ['<html>', null],
+    ['', null],
+  ])('the response %j is read as JSON: %j', async (response, action) => {
+    const calls = transfer(async () => ({ responseCode: 200, response }));
+    expect(await exchange(VOICE_UPLOAD, recording)).toEqual(action);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].slice(0, 1)).toEqual(['rec-1']);
+  });
+
+  it('a transfer that fails hands its code, source and target to the decider', async () => {
+    transfer(async () => {
+      throw new UploadError(3, 'the upload did not go through', 'rec-1', 'http://p/chat/appupload/');
+    });
+    expect(await exchange(VOICE_UPLOAD, recording)).toEqual({
+      alerts: [
+        'An error has occurred: Code = 3',
+        'upload error source rec-1',
+        'upload error target http://p/chat/appupload/',
+      ],
+    });
   });
 });

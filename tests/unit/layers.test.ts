@@ -3,8 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { breach, breaches, cycles, importsOf, LAYERS } from '../../scripts/layers';
+import { breach, breaches, cycles, importsOf, LAYERS, withMayImportCells } from '../../scripts/layers';
 
 describe('the import check', () => {
   it('finds every kind of import a module can make', () => {
@@ -84,6 +85,18 @@ describe('the import check', () => {
     );
     const layers = LAYERS.map((layer) => layer.path).filter((path) => /^src\/[^/]+$/.test(path));
     expect(rows.sort()).toEqual(layers.sort());
+  });
+
+  it('src/README.md\'s "may import" column is the one the table gives, and a wrong cell is caught', () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    const readme = readFileSync(join(root, 'src/README.md'), 'utf8');
+    expect(withMayImportCells(readme, root)).toBe(readme);
+    const wrong = readme.replace(
+      /^(\| `config\/` \| .*) \| `platform\/` \|$/m,
+      '$1 | `platform/`, `shared/` |',
+    );
+    expect(wrong).not.toBe(readme);
+    expect(withMayImportCells(wrong, root)).toBe(readme);
   });
 });
 

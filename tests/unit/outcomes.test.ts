@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { https } from '../../src/config/settings';
-import { decision } from '../../src/platform/exchange';
+import { https, settings } from '../../src/config/settings';
+import { decision, type ServiceReply } from '../../src/platform/exchange';
 import type { HttpReply } from '../../src/platform/http';
+import { IMAGE_REQUEST } from '../../src/shared/imagerequest';
 import { INTERFACE_TEXT_KEYS } from '../../src/shared/interfacekeys';
 import { QUICK_ENQUIRY, SIGN_IN } from '../../src/shared/pageservices';
 import { portalPageLink } from '../../src/shared/portaladdresses';
-import { okReply, textReplyObject } from '../../src/shared/reply';
+import { okReply } from '../../src/shared/reply';
 import {
   INTERFACE_TEXTS,
   MESSAGE_CHECK,
@@ -13,6 +14,7 @@ import {
   POSITION_ESTIMATE,
   TEXT_REQUEST,
 } from '../../src/shared/services';
+import { VOICE_UPLOAD } from '../../src/shared/voiceupload';
 
 // Pure reply handling, each service's row by its own status member: a reply goes in, the store writes and
 // what the screen shows come out.
@@ -36,17 +38,6 @@ describe('the reply gate', () => {
     ['no connection', { ok: false, reason: 'network' }, false],
   ] as const)('status member %s passes: %s', (_name, reply, passes) => {
     expect(okReply(reply, 'ok') !== null).toBe(passes);
-  });
-
-  it.each([
-    ['{"status":1}', { status: 1 }],
-    ['[1]', null],
-    ['null', null],
-    ['"text"', null],
-    ['<html>', null],
-    ['', null],
-  ])('an upload response %j reads as %j', (text, object) => {
-    expect(textReplyObject(text)).toEqual(object);
   });
 });
 
@@ -189,22 +180,75 @@ describe('address rules', () => {
   });
 });
 
-describe('assistant and form replies', () => {
+describe('assistant and form replies: what the screen does', () => {
+  // The voice's choices are fixed (its base by the country of the reply): the same as these outside "CN".
+  const choices = { base: settings.portalbase, special: 'my', channel: 'tarnelo_com' };
+  const at = { latitude: '45.5', longitude: '9.25' };
+  const ask = { text: 'hi', country: null, choices };
+  const upload = { form: document.createElement('form'), country: null, choices };
+  const voice = { file: 'rec-1', language: 'it-IT' };
+  const link = `${settings.portalbase}/aiapp/1_2/my/tarnelo_com/1/45.5/9.25/y1_x`;
+  const usable = { context: '1,2', zvorder: 'y1^^x' };
+  const failure = Object.assign(new Error('no'), { code: 3, source: 'rec-1', target: 'http://p/up/' });
+  const uploadFailed: ServiceReply = { ok: false, reason: 'upload', error: failure as never };
+  const notJson: HttpReply = { ok: false, reason: 'json', status: 200, text: '<html>' };
+  const httpError: HttpReply = { ok: false, reason: 'http', status: 500 };
+  const LOGIN = { alerts: ['need to login'] };
+
+  // One reply, each row's answer: [text, picture, voice].
   it.each([
-    [json({ status: '5', context: 'a' }), { answer: { status: '5', context: 'a' }, status: '5' }],
-    [json({ context: 'a' }), { answer: { context: 'a' }, status: undefined }],
-    [json([{ status: 1 }]), null],
-    [{ ok: false, reason: 'http', status: 500 } as HttpReply, null],
-  ])('the assistant reply %j hands on %j', (reply, handed) => {
-    expect(decision(TEXT_REQUEST, reply)).toEqual(handed);
+    ['status 1', json({ status: 1, ...usable }), [{ open: link }, { open: link }, { open: link }]],
+    ['status "1"', json({ status: '1', ...usable }), [{ open: link }, { open: link }, { open: link }]],
+    ['status 1, no usable texts', json({ status: 1, context: 5, zvorder: 'y' }), [null, null, null]],
+    ['status 0', json({ status: 0, ...usable }), [null, null, null]],
+    ['status 5', json({ status: '5', ...usable }), [LOGIN, LOGIN, null]],
+    ['status 2', json({ status: 2, ...usable }), [null, null, null]],
+    ['no status', json(usable), [null, null, null]],
+    ['a JSON list', json([{ status: 1, ...usable }]), [{ unanswered: true }, { alerts: ['error'] }, null]],
+    ['not JSON', notJson, [{ unanswered: true }, { alerts: ['error'] }, null]],
+    ['an HTTP error', httpError, [{ unanswered: true }, { alerts: ['error'] }, null]],
+    [
+      'an upload that did not go through',
+      uploadFailed,
+      [
+        { unanswered: true },
+        { alerts: ['error'] },
+        {
+          alerts: [
+            'An error has occurred: Code = 3',
+            'upload error source rec-1',
+            'upload error target http://p/up/',
+          ],
+        },
+      ],
+    ],
+  ] as const)('%s', (_name, reply, [text, picture, recording]) => {
+    expect(decision(TEXT_REQUEST, reply, ask, at)).toEqual(text);
+    expect(decision(IMAGE_REQUEST, reply, upload, at)).toEqual(picture);
+    expect(decision(VOICE_UPLOAD, reply, voice, { position: at, country: 'IT' })).toEqual(recording);
+  });
+
+  it('the choices come from the input (text, picture) or the country of the reply (voice)', () => {
+    const regional = { base: 'http://r', special: 'ombrino', channel: 'brisquel_cn' };
+    const reply = json({ status: 1, context: '', zvorder: 'o' });
+    expect(decision(TEXT_REQUEST, reply, { ...ask, choices: regional }, at)).toEqual({
+      open: 'http://r/aiapp/0/ombrino/brisquel_cn/1/45.5/9.25/o',
+    });
+    expect(decision(IMAGE_REQUEST, reply, { ...upload, choices: regional }, at)).toEqual({
+      open: 'http://r/aiapp/0/ombrino/brisquel_cn/1/45.5/9.25/o',
+    });
+    const cn = decision(VOICE_UPLOAD, reply, voice, { position: at, country: 'CN' });
+    expect(cn).toEqual({ open: `${settings.regionalportalbase}/aiapp/0/my/tarnelo_com/1/45.5/9.25/o` });
   });
 
   it.each([
-    [json({ type: 'success', text: 'Grazie' }), { kind: 'success', text: 'Grazie' }],
-    [json({ type: 'error', text: ['no'] }), { kind: 'error', text: '' }],
-    [json({ text: 'x' }), { kind: undefined, text: 'x' }],
+    [json({ type: 'success', text: 'Grazie' }), { banner: 'success', text: 'Grazie', reset: true }],
+    [json({ type: 'error', text: ['no'] }), { banner: 'error', text: '', reset: false }],
+    [json({ type: 'info', text: 'x' }), null],
+    [json({ text: 'x' }), null],
     [json('success'), null],
-  ])('the form reply %j gives %j', (reply, handed) => {
-    expect(decision(QUICK_ENQUIRY, reply)).toEqual(handed);
+    [httpError, null],
+  ])('the form reply %j shows %j', (reply, shown) => {
+    expect(decision(QUICK_ENQUIRY, reply)).toEqual(shown);
   });
 });

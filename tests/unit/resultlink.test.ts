@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LinkChoices, openResultLink, resultLink } from '../../src/assistant/resultlink';
-import { page, resetPage } from '../../src/shared/pagestate';
+import { openResultLink, showAssistantAction } from '../../src/assistant/resultlink';
+import { type LinkChoices, resultLink } from '../../src/shared/assistantreply';
+import { page, positionTexts, resetPage } from '../../src/shared/pagestate';
 
 const B = 'http://portal.test';
 const outside: LinkChoices = { base: B, special: 'my', channel: 'tarnelo_com' };
@@ -103,42 +104,45 @@ describe('resultLink', () => {
   });
 });
 
-describe('openResultLink', () => {
+describe('the result link on screen', () => {
   afterEach(() => {
     resetPage();
     document.body.innerHTML = '';
   });
 
-  it('reads the page-wide position and puts one GO NEXT button inside an outside link', () => {
-    document.body.innerHTML = '<div id="btnnext"><span>old</span></div>';
+  it('the page-wide position goes in as plain decimals, "null" when absent', () => {
     page.latitudenow = 45.4642;
     // A position near 0 goes in as a plain decimal, never in exponent form.
     page.longitudenow = -8e-7;
+    expect(positionTexts()).toEqual({ latitude: '45.4642', longitude: '-0.0000008' });
+    page.latitudenow = null;
+    expect(positionTexts().latitude).toBe('null');
+  });
+
+  it('puts one GO NEXT button inside an outside link and presses it; the link is set as text', () => {
+    document.body.innerHTML = '<div id="btnnext"><span>old</span></div>';
     let pressed: HTMLElement | null = null;
     // Catch the press before the link is followed.
     document.addEventListener('click', (event) => {
       pressed = event.target as HTMLElement;
       event.preventDefault();
     });
-    openResultLink({ status: 1, context: '12,40', zvorder: 'y1^^paris' }, outside);
+    openResultLink(`${B}/aiapp/"><img src=x>/my/tarnelo_com/1///y`);
     const slot = document.getElementById('btnnext') as HTMLElement;
     expect(slot.children).toHaveLength(1);
     const link = slot.firstElementChild as HTMLAnchorElement;
     expect(link.classList.contains('external')).toBe(true);
-    expect(link.getAttribute('href')).toBe(`${B}/aiapp/12_40/my/tarnelo_com/1/45.4642/-0.0000008/y1_paris`);
+    expect(link.getAttribute('href')).toBe(`${B}/aiapp/"><img src=x>/my/tarnelo_com/1///y`);
+    expect(slot.querySelector('img')).toBeNull();
     const button = link.querySelector('#btnchat') as HTMLButtonElement;
     expect(button.textContent).toBe('GO NEXT');
     expect(button.className).toBe('button small warning');
     expect(pressed).toBe(button);
   });
 
-  it('sets markup-looking reply texts as text, and an unusable reply leaves the slot alone', () => {
+  it('nothing to do leaves the slot as it was', async () => {
     document.body.innerHTML = '<div id="btnnext"><span>old</span></div>';
-    document.addEventListener('click', (event) => event.preventDefault());
-    openResultLink({ status: 1, context: 5, zvorder: 'y' }, outside);
+    await showAssistantAction(null);
     expect(document.getElementById('btnnext')?.innerHTML).toBe('<span>old</span>');
-    openResultLink({ status: 1, context: '"><img src=x>', zvorder: 'y' }, outside);
-    expect(document.querySelector('#btnnext img')).toBeNull();
-    expect(document.querySelector('#btnnext a')?.getAttribute('href')).toContain('"><img src=x>');
   });
 });

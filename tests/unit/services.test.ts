@@ -3,9 +3,10 @@ import { aiimage } from '../../src/assistant/image';
 import { contactSection, enquiryBand } from '../../src/legacy/traderoad/contact';
 import { exchange, type Service } from '../../src/platform/exchange';
 import type { FormFields, Http } from '../../src/platform/http';
+import type { FileUpload, UploadOptions } from '../../src/platform/media';
+import { IMAGE_REQUEST } from '../../src/shared/imagerequest';
 import { PAGE_VIEW, SIGN_IN } from '../../src/shared/pageservices';
 import {
-  IMAGE_REQUEST,
   INTERFACE_TEXTS,
   MESSAGE_CHECK,
   PAVILIONS,
@@ -13,6 +14,7 @@ import {
   TEXT_REQUEST,
   VERSION_CHECK,
 } from '../../src/shared/services';
+import { VOICE_UPLOAD } from '../../src/shared/voiceupload';
 import { DEFAULT_PORT, type SiteName, standinBases } from '../../standin/ports';
 import { SERVICE_TABLE } from '../../standin/services';
 import { fakeStore, json, partial, settle, usePlatform } from './support/fakes';
@@ -25,15 +27,18 @@ import { loadStartPage } from './support/startpage';
 interface Posted {
   url: string;
   names: string[];
-  row: Service<never, object>;
+  row: Service<never, object, never>;
 }
 
 let restore = () => {};
 afterEach(() => restore());
 beforeEach(() => loadStartPage());
 
-/** Runs `send` with an http that records every post (a form by its fields' names) and answers `{}`. */
-async function posted(row: Service<never, object>, send: () => unknown): Promise<Posted[]> {
+/**
+ * Runs `send` with an http and a file transfer that record every post (a form by its fields' names, a file by
+ * its fields' and its part's) and answer `{}`.
+ */
+async function posted(row: Service<never, object, never>, send: () => unknown): Promise<Posted[]> {
   const sent: Posted[] = [];
   const http = partial<Http>({
     post: async (url: string, fields: FormFields) => {
@@ -46,7 +51,13 @@ async function posted(row: Service<never, object>, send: () => unknown): Promise
       return json({});
     },
   });
-  restore = usePlatform({ http, store: fakeStore().impl });
+  const fileUpload: FileUpload = {
+    upload: async (_file: string, url: string, options: UploadOptions) => {
+      sent.push({ url, names: [...options.params.map(([name]) => name), options.fileKey], row });
+      return { responseCode: 200, response: '{}' };
+    },
+  };
+  restore = usePlatform({ http, fileUpload, store: fakeStore().impl });
   await send();
   await settle();
   restore();
@@ -91,9 +102,13 @@ function submitFilled(section: HTMLElement): void {
   form.dispatchEvent(new Event('submit', { cancelable: true }));
 }
 
+// The link choices change no address.
+const choices = { base: 'http://portal.example', special: 'my', channel: 'tarnelo_com' };
+
 async function everyPost(): Promise<Posted[]> {
-  const row = <In, Out extends object>(r: Service<In, Out>) => r as unknown as Service<never, object>;
-  const run = <In, Out extends object>(r: Service<In, Out>, input: In) =>
+  const row = <In, Out extends object, At>(r: Service<In, Out, At>) =>
+    r as unknown as Service<never, object, never>;
+  const run = <In, Out extends object, At>(r: Service<In, Out, At>, input: In) =>
     posted(row(r), () => exchange(r, input));
   return [
     ...(await run(INTERFACE_TEXTS, 'it')),
@@ -102,10 +117,11 @@ async function everyPost(): Promise<Posted[]> {
     ...(await run(POSITION_ESTIMATE, undefined)),
     ...(await run(VERSION_CHECK, { version: '1.0.9', device: 'Android' })),
     ...(await run(SIGN_IN, { username: 'demo', password: 'velmora' })),
-    ...(await run(TEXT_REQUEST, { text: 'hi', country: 'IT' })),
-    ...(await run(TEXT_REQUEST, { text: 'hi', country: 'CN' })),
-    ...(await run(IMAGE_REQUEST, { form: imageForm(), country: 'IT' })),
-    ...(await run(IMAGE_REQUEST, { form: imageForm(), country: 'CN' })),
+    ...(await run(TEXT_REQUEST, { text: 'hi', country: 'IT', choices })),
+    ...(await run(TEXT_REQUEST, { text: 'hi', country: 'CN', choices })),
+    ...(await run(IMAGE_REQUEST, { form: imageForm(), country: 'IT', choices })),
+    ...(await run(IMAGE_REQUEST, { form: imageForm(), country: 'CN', choices })),
+    ...(await run(VOICE_UPLOAD, { file: 'recording-1', language: 'it-IT' })),
     ...(await run(PAGE_VIEW, { id: 'G-1', page: '/traderoad.html', title: 'Trade road' })),
     // The two forms as the page sends them: what the visitor filled in, read from the form itself.
     ...(await posted({ name: 'contactshort', status: 'type' } as never, () => submitFilled(enquiryBand()))),
@@ -129,9 +145,9 @@ describe("the app's services and the stand-in's", () => {
     for (const r of served) expect(r.sent, r.row).toEqual(r.service);
     // The page view goes to an analytics address, which the stand-in only acknowledges.
     expect(reached.filter((r) => !r.service).map((r) => r.row)).toEqual(['pageview']);
-    // Every service of the stand-in is called by a row, but the voice upload (sent by the file transfer).
+    // Every service of the stand-in is called by a row, the voice upload (sent by the file transfer) too.
     const called = new Set(served.map((r) => r.row));
-    expect(SERVICE_TABLE.map((s) => s.name).filter((name) => !called.has(name))).toEqual(['appupload']);
+    expect(SERVICE_TABLE.map((s) => s.name).filter((name) => !called.has(name))).toEqual([]);
   });
 
   it('the assistant rows follow the country: "CN" reaches the regional portal', async () => {
