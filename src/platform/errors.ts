@@ -4,14 +4,15 @@
  * on, its name or code becomes `code` and its message stays the message.
  */
 export class PlatformError extends Error {
-  override readonly name = 'PlatformError';
+  /** A number where the service defines numbered codes (audio capture, file upload), else a short name. */
+  declare readonly code: number | string;
 
-  constructor(
-    /** A number where the service defines numbered codes (audio capture, file upload), else a short name. */
-    readonly code: number | string,
-    message: string,
-  ) {
+  // Set in the constructor rather than as class fields: the build floor turns fields into a helper that would
+  // travel in the start page's first bytes.
+  constructor(code: number | string, message: string) {
     super(message);
+    this.name = 'PlatformError';
+    (this as { code: number | string }).code = code;
   }
 }
 
@@ -55,12 +56,11 @@ export const UPLOAD_CONNECTION = 3;
 
 /** A failed upload: the `PlatformError` with the file's path and the address it was meant for. */
 export class UploadError extends PlatformError {
-  constructor(
-    code: number,
-    message: string,
-    readonly source: string,
-    readonly target: string,
-  ) {
+  declare readonly source: string;
+  declare readonly target: string;
+
+  constructor(code: number, message: string, source: string, target: string) {
     super(code, message);
+    Object.assign(this, { source, target });
   }
 }
