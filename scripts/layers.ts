@@ -21,7 +21,7 @@ export interface Layer {
 }
 
 const FEATURES = ['src/assistant', 'src/scanner', 'src/signin'];
-const BELOW_FEATURES = ['src/shared', 'src/config', 'src/platform'];
+const BELOW_FEATURES = ['src/shared', 'src/portal', 'src/config', 'src/platform'];
 const APP = ['src/styles', 'src/startup', 'src/screens', ...FEATURES, ...BELOW_FEATURES];
 
 export const LAYERS: readonly Layer[] = [
@@ -44,9 +44,14 @@ export const LAYERS: readonly Layer[] = [
   },
   { path: 'src/config', mayImport: ['src/platform'], why: 'Settings import only platform/.' },
   {
+    path: 'src/portal',
+    mayImport: ['src/config', 'src/platform'],
+    why: 'The portal protocol imports only config/ and platform/: shared helpers, features and screens call it, never the other way round.',
+  },
+  {
     path: 'src/shared',
-    mayImport: ['src/config', 'src/platform', 'src/styles'],
-    why: 'Shared helpers import only config/, platform/ and style sheets: a feature folder calls them, never the other way round.',
+    mayImport: ['src/portal', 'src/config', 'src/platform', 'src/styles'],
+    why: 'Shared helpers import only portal/, config/, platform/ and style sheets: a feature folder calls them, never the other way round.',
   },
   ...FEATURES.map((path) => ({
     path,
@@ -85,7 +90,7 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     path: 'standin',
-    mayImport: ['src/shared/interfacekeys'],
+    mayImport: ['src/portal/interfacekeys'],
     why: 'The stand-in shares only the text-key list with the app.',
   },
 ];

@@ -1,7 +1,7 @@
 // Texts the stand-in serves: interface texts, pavilion names and service messages in the app's
 // three languages. The panel titles carry inline markup on purpose, to show that formatting survives.
 
-import { INTERFACE_TEXT_KEYS } from '../src/shared/interfacekeys';
+import { INTERFACE_TEXT_KEYS } from '../src/portal/interfacekeys';
 
 export type Language = 'cn' | 'en' | 'it';
 

@@ -1,10 +1,9 @@
-import { byCountry } from '../config/country';
-import { settings } from '../config/settings';
-import { exchange } from '../platform/exchange';
+import { byCountry, portalBase } from '../config/country';
 import { store } from '../platform/store';
-import type { LinkChoices } from '../shared/assistantreply';
+import type { LinkChoices } from '../portal/assistantreply';
+import { exchange } from '../portal/exchange';
+import { IMAGE_REQUEST, imageTarget } from '../portal/imagerequest';
 import { loadBusyPicture } from '../shared/busy';
-import { IMAGE_REQUEST, imageTarget } from '../shared/imagerequest';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { showAssistantAction } from './resultlink';
 
@@ -34,11 +33,8 @@ export function aiimage(country: string | null = store.get('countrynow')): void 
 }
 
 /** The result link choices of an image request, by the country at the moment SEND NOW is pressed. */
-function imageChoices(): LinkChoices {
-  return byCountry(
-    { base: settings.regionalportalbase, special: 'ombrino', channel: 'brisquel_cn' },
-    { base: settings.portalbase, special: 'my', channel: 'brisquel_cn' },
-  );
+function imageChoices(country = store.get('countrynow')): LinkChoices {
+  return { base: portalBase(country), special: byCountry('ombrino', 'my', country), channel: 'brisquel_cn' };
 }
 
 /**

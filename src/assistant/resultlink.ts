@@ -1,5 +1,5 @@
 import { webview } from '../platform/webview';
-import type { AssistantAction } from '../shared/assistantreply';
+import type { AssistantAction } from '../portal/assistantreply';
 import { linkedButton } from '../shared/links';
 
 /**

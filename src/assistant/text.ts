@@ -1,20 +1,19 @@
-import { byCountry } from '../config/country';
-import { settings } from '../config/settings';
-import { exchange } from '../platform/exchange';
+import { byCountry, portalBase } from '../config/country';
 import { store } from '../platform/store';
-import type { LinkChoices } from '../shared/assistantreply';
+import type { LinkChoices } from '../portal/assistantreply';
+import { exchange } from '../portal/exchange';
+import { TEXT_REQUEST } from '../portal/services';
 import { loadBusyPicture } from '../shared/busy';
 import { sayStatus } from '../shared/sendstatus';
-import { TEXT_REQUEST } from '../shared/services';
 import { showAssistantAction } from './resultlink';
 
 /** The result link choices of a text request, by the country at the moment Send is pressed. */
 function textChoices(country: string | null): LinkChoices {
-  return byCountry(
-    { base: settings.regionalportalbase, special: 'ombrino', channel: 'brisquel_cn' },
-    { base: settings.portalbase, special: 'my', channel: 'tarnelo_com' },
-    country,
-  );
+  return {
+    base: portalBase(country),
+    special: byCountry('ombrino', 'my', country),
+    channel: byCountry('brisquel_cn', 'tarnelo_com', country),
+  };
 }
 
 /** Send: the typed request to the portal's assistant. Returns at once; the outcome follows the reply. */

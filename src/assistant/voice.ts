@@ -1,8 +1,8 @@
-import { exchange } from '../platform/exchange';
 import { audioCapture, type MediaFile } from '../platform/media';
 import { notifications } from '../platform/notifications';
+import { exchange } from '../portal/exchange';
+import { VOICE_UPLOAD } from '../portal/voiceupload';
 import { oneAtATime } from '../shared/tasks';
-import { VOICE_UPLOAD } from '../shared/voiceupload';
 import { nameIfEmpty, part, showPanel, storedCaption, storedMarkup } from './panel';
 import { showAssistantAction } from './resultlink';
 

@@ -1,4 +1,5 @@
 import { store } from '../platform/store';
+import { settings } from './settings';
 
 /**
  * The country rule: the stored `countrynow` selects the regional choice only when it is exactly "CN".
@@ -7,6 +8,11 @@ import { store } from '../platform/store';
  */
 export function byCountry<T>(regional: T, other: T, country: string | null = store.get('countrynow')): T {
   return isRegionalCountry(country) ? regional : other;
+}
+
+/** The portal, or its regional twin for the country "CN". */
+export function portalBase(country: string | null = store.get('countrynow')): string {
+  return byCountry(settings.regionalportalbase, settings.portalbase, country);
 }
 
 export function isRegionalCountry(country: string | null): boolean {

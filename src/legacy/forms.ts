@@ -1,8 +1,8 @@
 import './forms.css';
 import { el } from '../platform/dom';
-import { exchange, type Service } from '../platform/exchange';
 import type { FormFields } from '../platform/http';
-import type { FormBanner } from '../shared/pageservices';
+import { exchange, type Service } from '../portal/exchange';
+import type { FormBanner } from '../portal/pageservices';
 import { isFieldName, PERFECT, validateField } from './validation';
 
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement | HTMLSelectElement;

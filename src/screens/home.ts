@@ -1,4 +1,4 @@
-import { byCountry } from '../config/country';
+import { portalBase } from '../config/country';
 import { settings } from '../config/settings';
 import { NEWS_ENTRY, toolbarLink } from '../shared/links';
 import { portalPageLink } from '../shared/portaladdresses';
@@ -38,7 +38,7 @@ const CHECKIN_ENTRIES = [
 
 /** Rebuilds the three check-in entries of the toolbar from the store, with the country rule. */
 export function urlnow(): void {
-  const base = byCountry(settings.regionalportalbase, settings.portalbase);
+  const base = portalBase();
   const longitude = storedText('longitudenow');
   const latitude = storedText('latitudenow');
   const lang = storedText('language');

@@ -1,5 +1,4 @@
-import { byCountry } from '../config/country';
-import { settings as s } from '../config/settings';
+import { byCountry, portalBase } from '../config/country';
 import { el } from '../platform/dom';
 import { store } from '../platform/store';
 import { markStoredLanguage } from '../shared/language';
@@ -29,7 +28,7 @@ function entryLink(entry: MenuEntry, code: 'cn' | 'en', regional: boolean): HTML
 
 /** The pavilion link: the country rule's portal, then the pavilion and the stored values as they are. */
 export function pavilionLink(pavilion: string): string {
-  const base = byCountry(s.regionalportalbase, s.portalbase);
+  const base = portalBase();
   return `${base}/gotopav/${pavilion}/${storedText('mylanguage')}/${storedText('latitudenow')}/${storedText('longitudenow')}`;
 }
 

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { type BrowserWindow, browserWindows, type WindowEvent } from '../platform/browser';
 import { errorText } from '../platform/errors';
 import { webview } from '../platform/webview';
-import { page } from './pagestate';
+import { page } from '../portal/pagestate';
 import { type PortalValues, portalPageLink } from './portaladdresses';
 
 /** What a page's copy of the opener reads from the page that holds it; `mycategory` is set by `mycatnow`. */

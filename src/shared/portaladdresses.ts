@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { type PositionValue, positionText } from './pagestate';
+import { type PositionValue, positionText } from '../portal/pagestate';
 
 /** The values a portal page reads from its address: position, language and category, as they are. */
 export interface PortalValues {

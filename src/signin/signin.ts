@@ -1,7 +1,7 @@
-import { exchange } from '../platform/exchange';
 import { webview } from '../platform/webview';
-import type { SigninOutcome } from '../shared/pageservices';
-import { SIGN_IN } from '../shared/pageservices';
+import { exchange } from '../portal/exchange';
+import type { SigninOutcome } from '../portal/pageservices';
+import { SIGN_IN } from '../portal/pageservices';
 
 /**
  * The sign-in exchange shared by both forms: both texts go as typed. The password is only ever put into

@@ -1,12 +1,12 @@
-import { exchange } from '../platform/exchange';
 import { store } from '../platform/store';
+import { exchange } from '../portal/exchange';
+import { replyText } from '../portal/reply';
+import { INTERFACE_TEXTS, PAVILIONS } from '../portal/services';
 import { LANGUAGE_TAGS, type LanguageCode, noteStoredLanguage } from '../shared/language';
 import { whenLatePartsCome } from '../shared/lateparts';
 import type { setMarkup as SetMarkup } from '../shared/markup';
 import { withMarkup } from '../shared/markup-loader';
-import { replyText } from '../shared/reply';
 import { SEND_WORDS, type SendWord, useSendWords } from '../shared/sendstatus';
-import { INTERFACE_TEXTS, PAVILIONS } from '../shared/services';
 
 // Captions of the start page that follow the texts: element id, then the text it shows.
 const CAPTIONS = [

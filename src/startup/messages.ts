@@ -1,14 +1,14 @@
 import { settings } from '../config/settings';
 import { el } from '../platform/dom';
-import { exchange } from '../platform/exchange';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { ticker } from '../platform/ticker';
+import { exchange } from '../portal/exchange';
+import { type PositionValue, page, positionText } from '../portal/pagestate';
+import { MESSAGE_CHECK } from '../portal/services';
 import { urlnow } from '../screens/home';
 import { markLanguage } from '../shared/language';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
-import { type PositionValue, page, positionText } from '../shared/pagestate';
-import { MESSAGE_CHECK } from '../shared/services';
 
 /** A position as a request field: its text, or null (left out of the request) while it is absent. */
 function positionField(value: PositionValue): string | null {

@@ -1,10 +1,10 @@
-import { exchange } from '../platform/exchange';
 import type { Fix } from '../platform/position';
-import { applyWrites } from '../platform/storewrites';
+import { exchange } from '../portal/exchange';
+import { page, positionText } from '../portal/pagestate';
+import { POSITION_ESTIMATE } from '../portal/services';
+import { applyWrites } from '../portal/storewrites';
 import { setNewsLink, urlnow } from '../screens/home';
-import { page, positionText } from '../shared/pagestate';
 import { newsWallLink } from '../shared/portaladdresses';
-import { POSITION_ESTIMATE } from '../shared/services';
 
 /** The device fix of the ready phase: page-wide and stored position, the news wall link, then `urlnow`. */
 export function onSuccess(fix: Fix): void {

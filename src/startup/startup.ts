@@ -1,13 +1,13 @@
 import { deviceReady, language } from '../platform/device';
 import { position } from '../platform/position';
 import { store } from '../platform/store';
-import { applyWrites } from '../platform/storewrites';
 import { statusBar, urlScheme } from '../platform/system';
 import { ticker } from '../platform/ticker';
 import { webview } from '../platform/webview';
+import { page, resetPage } from '../portal/pagestate';
+import { applyWrites } from '../portal/storewrites';
 import { noteStoredLanguage, reduceLanguage } from '../shared/language';
 import { loadMarkupSoon, withMarkup } from '../shared/markup-loader';
-import { page, resetPage } from '../shared/pagestate';
 import { whenIdle } from '../shared/tasks';
 import { getlanguageux, getpavilions } from './interfacetexts';
 import {

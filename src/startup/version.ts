@@ -1,13 +1,13 @@
 import { https, settings } from '../config/settings';
 import { deviceInfo, network } from '../platform/device';
-import { exchange } from '../platform/exchange';
 import { notifications } from '../platform/notifications';
 import { store } from '../platform/store';
 import { webview } from '../platform/webview';
+import { exchange } from '../portal/exchange';
+import { page } from '../portal/pagestate';
+import { VERSION_CHECK } from '../portal/services';
 import { afterLateParts } from '../shared/lateparts';
 import { startOpener } from '../shared/opener';
-import { page } from '../shared/pagestate';
-import { VERSION_CHECK } from '../shared/services';
 
 export const NO_NETWORK_ALERT = 'Connection type: No network connection';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exchange } from '../../src/platform/exchange';
 import type { HttpReply } from '../../src/platform/http';
 import { UploadError } from '../../src/platform/media';
-import { resetPage } from '../../src/shared/pagestate';
-import { VOICE_UPLOAD } from '../../src/shared/voiceupload';
+import { exchange } from '../../src/portal/exchange';
+import { resetPage } from '../../src/portal/pagestate';
+import { VOICE_UPLOAD } from '../../src/portal/voiceupload';
 import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { checkmessage } from '../../src/startup/messages';
 import { checkposition } from '../../src/startup/position';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
-import { INTERFACE_TEXT_KEYS } from '../../src/shared/interfacekeys';
+import { INTERFACE_TEXT_KEYS } from '../../src/portal/interfacekeys';
 import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { fakeHttp, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';

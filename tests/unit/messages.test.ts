@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import type { HttpReply } from '../../src/platform/http';
-import { page, resetPage } from '../../src/shared/pagestate';
+import { page, resetPage } from '../../src/portal/pagestate';
 import { checkmessage } from '../../src/startup/messages';
 import { fakeHttp, fakeNotifications, fakeStore, json, settle, usePlatform } from './support/fakes';
 import { loadStartPage } from './support/startpage';

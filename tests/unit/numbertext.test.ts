@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText } from '../../src/shared/numbertext';
+import { decimalText } from '../../src/portal/numbertext';
 
 describe('a number as text: the shortest plain decimal that reads back as the same number', () => {
   it.each([

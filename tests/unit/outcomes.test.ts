@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { https, settings } from '../../src/config/settings';
-import { decision, type ServiceReply } from '../../src/platform/exchange';
 import type { HttpReply } from '../../src/platform/http';
-import { IMAGE_REQUEST } from '../../src/shared/imagerequest';
-import { INTERFACE_TEXT_KEYS } from '../../src/shared/interfacekeys';
-import { QUICK_ENQUIRY, SIGN_IN } from '../../src/shared/pageservices';
-import { portalPageLink } from '../../src/shared/portaladdresses';
-import { okReply } from '../../src/shared/reply';
+import { decision, type ServiceReply } from '../../src/portal/exchange';
+import { IMAGE_REQUEST } from '../../src/portal/imagerequest';
+import { INTERFACE_TEXT_KEYS } from '../../src/portal/interfacekeys';
+import { QUICK_ENQUIRY, SIGN_IN } from '../../src/portal/pageservices';
+import { okReply } from '../../src/portal/reply';
 import {
   INTERFACE_TEXTS,
   MESSAGE_CHECK,
   PAVILIONS,
   POSITION_ESTIMATE,
   TEXT_REQUEST,
-} from '../../src/shared/services';
-import { VOICE_UPLOAD } from '../../src/shared/voiceupload';
+} from '../../src/portal/services';
+import { VOICE_UPLOAD } from '../../src/portal/voiceupload';
+import { portalPageLink } from '../../src/shared/portaladdresses';
 
 // Pure reply handling, each service's row by its own status member: a reply goes in, the store writes and
 // what the screen shows come out.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openResultLink, showAssistantAction } from '../../src/assistant/resultlink';
-import { type LinkChoices, resultLink } from '../../src/shared/assistantreply';
-import { page, positionTexts, resetPage } from '../../src/shared/pagestate';
+import { type LinkChoices, resultLink } from '../../src/portal/assistantreply';
+import { page, positionTexts, resetPage } from '../../src/portal/pagestate';
 
 const B = 'http://portal.test';
 const outside: LinkChoices = { base: B, special: 'my', channel: 'tarnelo_com' };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { byCountry } from '../../src/config/country';
+import { byCountry, portalBase } from '../../src/config/country';
 import { settings } from '../../src/config/settings';
 import { checkinLink, positionPageLink, urlnow } from '../../src/screens/home';
 import { reduceLanguage } from '../../src/shared/language';
@@ -48,6 +48,16 @@ describe('country rule', () => {
     expect(byCountry('r', 'd')).toBe('d');
     localStorage.setItem('countrynow', 'CN');
     expect(byCountry('r', 'd')).toBe('r');
+  });
+
+  it('chooses the portal or its regional twin, by the country given or else the stored one', () => {
+    expect([portalBase('CN'), portalBase('cn'), portalBase(null)]).toEqual([
+      settings.regionalportalbase,
+      settings.portalbase,
+      settings.portalbase,
+    ]);
+    localStorage.setItem('countrynow', 'CN');
+    expect([portalBase(), portalBase('IT')]).toEqual([settings.regionalportalbase, settings.portalbase]);
   });
 });
 

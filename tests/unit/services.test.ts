@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aiimage } from '../../src/assistant/image';
 import { contactSection, enquiryBand } from '../../src/legacy/traderoad/contact';
-import { exchange, type Service } from '../../src/platform/exchange';
 import type { FormFields, Http } from '../../src/platform/http';
 import type { FileUpload, UploadOptions } from '../../src/platform/media';
-import { IMAGE_REQUEST } from '../../src/shared/imagerequest';
-import { PAGE_VIEW, SIGN_IN } from '../../src/shared/pageservices';
+import { exchange, type Service } from '../../src/portal/exchange';
+import { IMAGE_REQUEST } from '../../src/portal/imagerequest';
+import { PAGE_VIEW, SIGN_IN } from '../../src/portal/pageservices';
 import {
   INTERFACE_TEXTS,
   MESSAGE_CHECK,
@@ -13,8 +13,8 @@ import {
   POSITION_ESTIMATE,
   TEXT_REQUEST,
   VERSION_CHECK,
-} from '../../src/shared/services';
-import { VOICE_UPLOAD } from '../../src/shared/voiceupload';
+} from '../../src/portal/services';
+import { VOICE_UPLOAD } from '../../src/portal/voiceupload';
 import { DEFAULT_PORT, type SiteName, standinBases } from '../../standin/ports';
 import { SERVICE_TABLE } from '../../standin/services';
 import { fakeStore, json, partial, settle, usePlatform } from './support/fakes';

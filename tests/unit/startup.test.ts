@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import appPackage from '../../package.json';
 import { settings } from '../../src/config/settings';
 import { usePlatform } from '../../src/platform/registry';
-import { page } from '../../src/shared/pagestate';
+import { page } from '../../src/portal/pagestate';
 import { getlanguageux, getpavilions } from '../../src/startup/interfacetexts';
 import { checkmessage, showChineseWelcome } from '../../src/startup/messages';
 import { checkposition, onSuccess } from '../../src/startup/position';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyWrites } from '../../src/platform/storewrites';
+import { applyWrites } from '../../src/portal/storewrites';
 import { fakeStore, usePlatform } from './support/fakes';
 
 let restore = () => {};

@@ -1,8 +1,8 @@
 import './analytics.css';
 import { legacySettings } from '../../config/legacy';
 import { el } from '../../platform/dom';
-import { exchange } from '../../platform/exchange';
-import { PAGE_VIEW } from '../../shared/pageservices';
+import { exchange } from '../../portal/exchange';
+import { PAGE_VIEW } from '../../portal/pageservices';
 
 /**
  * The two hidden frames that tell two of the maker's services the page's language. Only their requests

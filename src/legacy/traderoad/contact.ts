@@ -1,6 +1,6 @@
 import './contact.css';
 import { el } from '../../platform/dom';
-import { CONTACT_MESSAGE, QUICK_ENQUIRY } from '../../shared/pageservices';
+import { CONTACT_MESSAGE, QUICK_ENQUIRY } from '../../portal/pageservices';
 import { buildForm, type Field } from './form';
 import { pic } from './pictures';
 

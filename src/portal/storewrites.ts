@@ -1,5 +1,5 @@
-import { errorText } from './errors';
-import { store } from './store';
+import { errorText } from '../platform/errors';
+import { store } from '../platform/store';
 
 /** Store writes in the order they are made: key, then the text it gets. */
 export type StoreWrites = ReadonlyArray<readonly [key: string, text: string]>;

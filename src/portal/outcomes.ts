@@ -1,10 +1,10 @@
 // What each service's reply changes, decided without the store or the screen: each takes the reply and the
 // member its status comes in, and gives the store writes (in their order) and what the screen shows, or
 // null for "change nothing".
-import type { ServiceReply } from '../platform/exchange';
-import type { StoreWrites } from '../platform/storewrites';
+import type { ServiceReply } from './exchange';
 import { INTERFACE_TEXT_KEYS } from './interfacekeys';
 import { okReply, replyText, replyWrites } from './reply';
+import type { StoreWrites } from './storewrites';
 
 const MESSAGE_KEYS = [
   ['countrynow', 'countrynow'],

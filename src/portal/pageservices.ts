@@ -2,11 +2,11 @@
 // trade-road forms and the page view. Rows as in services.ts, run by `exchange`; their deciders are here too.
 import { legacySettings } from '../config/legacy';
 import { settings } from '../config/settings';
-import type { ServiceReply } from '../platform/exchange';
 import type { FormFields } from '../platform/http';
-import type { StoreWrites } from '../platform/storewrites';
+import type { ServiceReply } from './exchange';
 import { isOne, replyObject, replyText, statusIs } from './reply';
 import { service } from './services';
+import type { StoreWrites } from './storewrites';
 
 /** How the portal answered a sign-in: accepted, refused, failed (no reply, HTTP error, not JSON), or anything else. */
 export type SigninOutcome = 'accepted' | 'refused' | 'failed' | 'other';

@@ -1,11 +1,11 @@
 // The voice upload's row and decider, in a module of their own: they come with the voice panel's code, and
 // the file transfer with them, so neither the start page nor the later pages carry it.
-import { byCountry } from '../config/country';
+import { portalBase } from '../config/country';
 import { settings } from '../config/settings';
-import type { ServiceReply } from '../platform/exchange';
 import { fileUpload, type UploadError, type UploadOptions } from '../platform/media';
 import { store } from '../platform/store';
 import { type AssistantAction, type LinkChoices, opened, type PositionTexts } from './assistantreply';
+import type { ServiceReply } from './exchange';
 import { positionTexts } from './pagestate';
 import { isOne, replyObject } from './reply';
 import { service } from './services';
@@ -25,7 +25,7 @@ export interface VoiceMoment {
 /** The voice request's result link: the base by the country of the reply's moment; the channels are the same everywhere. */
 export function voiceChoices(country: string | null): LinkChoices {
   return {
-    base: byCountry(settings.regionalportalbase, settings.portalbase, country),
+    base: portalBase(country),
     special: 'my',
     channel: 'tarnelo_com',
   };

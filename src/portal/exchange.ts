@@ -1,5 +1,5 @@
-import type { UploadError } from './errors';
-import { type FormFields, type HttpReply, http } from './http';
+import type { UploadError } from '../platform/errors';
+import { type FormFields, type HttpReply, http } from '../platform/http';
 import { applyWrites, type StoreWrites } from './storewrites';
 
 /** What a reply changes: the store writes, made together, beside what the screen is handed. */

@@ -3,10 +3,10 @@
 // These are the rows of the start page; the rows of the panels and pages that load their code later are beside
 // that code, so the start page does not carry them: the picture's in imagerequest.ts, the voice upload's in
 // voiceupload.ts, the sign-in's, the trade-road forms' and the page view's in pageservices.ts.
-import { byCountry } from '../config/country';
+import { portalBase } from '../config/country';
 import { settings } from '../config/settings';
-import type { Service } from '../platform/exchange';
 import { type TextAsk, textReply } from './assistantreply';
+import type { Service } from './exchange';
 import { interfaceTextsReply, messageReply, pavilionsReply, positionReply, versionReply } from './outcomes';
 import { positionTexts } from './pagestate';
 
@@ -82,17 +82,13 @@ export const VERSION_CHECK = service({
   decide: versionReply,
 });
 
-/** The portal, or its regional twin for the country "CN". */
-export const assistantBase = (country: string | null) =>
-  byCountry(settings.regionalportalbase, settings.portalbase, country);
-
 /**
  * A typed request to the assistant, sent where the country of the press says; its reply is decided with the
  * result link choices of the press and the position of the moment it arrives.
  */
 export const TEXT_REQUEST = service({
   name: 'translatenow',
-  address: (ask: TextAsk) => `${assistantBase(ask.country)}/chat/translatenow/`,
+  address: (ask: TextAsk) => `${portalBase(ask.country)}/chat/translatenow/`,
   fields: (ask) => [
     ['nowask', ask.text],
     ['action', '0'],

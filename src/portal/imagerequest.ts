@@ -1,10 +1,12 @@
 // The picture's row and decider, in a module of their own: they come with the image panel's code, so the
 // start page does not carry them.
-import type { ServiceReply } from '../platform/exchange';
+
+import { portalBase } from '../config/country';
 import { type AssistantAction, answered, type LinkChoices, type PositionTexts } from './assistantreply';
+import type { ServiceReply } from './exchange';
 import { positionTexts } from './pagestate';
 import { replyObject } from './reply';
-import { assistantBase, service } from './services';
+import { service } from './services';
 
 /** A picture: the panel's form, the country of the panel's building, and the choices of SEND NOW's press. */
 export interface ImageUpload {
@@ -14,7 +16,7 @@ export interface ImageUpload {
 }
 
 /** The image form's target: the picture goes where the country of the panel's building says. */
-export const imageTarget = (country: string | null) => `${assistantBase(country)}/chat/uploadnow/`;
+export const imageTarget = (country: string | null) => `${portalBase(country)}/chat/uploadnow/`;
 
 /** The picture's reply: as Send's, but one that came to nothing says "error". */
 export function imageReply(

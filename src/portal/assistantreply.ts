@@ -2,7 +2,7 @@
 // reply, decided from the reply, the choices fixed by the request and the position of the moment it arrived.
 // Pure: the screen applies the answer (assistant/resultlink.ts) and decides nothing itself. Send's decider is
 // here; the picture's and the voice upload's come with their panels (imagerequest.ts, voiceupload.ts).
-import type { ServiceReply } from '../platform/exchange';
+import type { ServiceReply } from './exchange';
 import { isOne, replyObject, statusIs } from './reply';
 
 /** What a request fixes for its result link: the base and the two channel values. */

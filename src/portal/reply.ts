@@ -1,4 +1,4 @@
-import type { ServiceReply } from '../platform/exchange';
+import type { ServiceReply } from './exchange';
 import { decimalText } from './numbertext';
 
 // The portal's reply rules: a reply is a JSON object; a status member means what its number says, sent
