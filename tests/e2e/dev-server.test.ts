@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import { standinBases } from '../../standin/ports';
 import { cameraTest, codeVideo, qrPicture } from './support/codes';
 import { DEV_APP_PORT, DEV_STANDIN_PORT } from './support/env';
+import { countPageCompiles } from './support/spies';
 
 // `npm start` is the README's way to try the app: its dev server serves the source modules, not the build,
 // and must still run the app as the build does. These tests run `npm start` itself, on its own ports.
@@ -49,25 +50,14 @@ qr('a scan decodes in the worker, as in the build, with no warning', async ({ pa
   page.on('pageerror', (error) => logged.push(error.message));
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
-  // Compilations of the decoder in the page itself: the fallback's, which a worker's do not count in.
-  await page.addInitScript(() => {
-    const w = window as Window & { pageCompiles?: number };
-    w.pageCompiles = 0;
-    for (const name of ['instantiate', 'instantiateStreaming'] as const) {
-      const original = WebAssembly[name] as (...a: unknown[]) => Promise<unknown>;
-      (WebAssembly as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
-        w.pageCompiles = (w.pageCompiles ?? 0) + 1;
-        return original.apply(WebAssembly, a);
-      };
-    }
-  });
+  const compiles = await countPageCompiles(page);
   await page.goto(DEV_URL);
   await expect(page.locator('#btn-scan')).toBeEnabled();
   const tab = context.waitForEvent('page');
   await page.locator('#btn-scan').click();
   await (await tab).waitForURL(QR_ADDRESS);
   expect(workers).toEqual([expect.stringMatching(/\/src\/platform\/web\/decodeworker\.ts\?/)]);
-  expect(await page.evaluate(() => (window as Window & { pageCompiles?: number }).pageCompiles)).toBe(0);
+  expect(await compiles()).toBe(0);
   expect(logged).toEqual([]);
   // Nor did the dev server report anything (a reload, a failed transform) beyond its address.
   expect(output.trim()).toBe(

@@ -10,6 +10,7 @@ import {
   writtenPicture,
 } from './support/codes';
 import { APP_URL, bases } from './support/env';
+import { countPageCompiles } from './support/spies';
 
 const QR_ADDRESS = `${bases.partnerbase}/scanned/offer?id=42`;
 const EAN = '4006381333931';
@@ -109,22 +110,6 @@ qr.describe('a QR code', () => {
     await expect(page).toHaveURL(/#!\/menu\.html$/);
   });
 });
-
-/** Compilations of the decoder's wasm in the page itself (a worker's are not seen here). */
-async function countPageCompiles(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as Window & { pageCompiles?: number };
-    w.pageCompiles = 0;
-    for (const name of ['instantiate', 'instantiateStreaming'] as const) {
-      const original = WebAssembly[name] as (...a: unknown[]) => Promise<unknown>;
-      (WebAssembly as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
-        w.pageCompiles = (w.pageCompiles ?? 0) + 1;
-        return original.apply(WebAssembly, a);
-      };
-    }
-  });
-  return () => page.evaluate(() => (window as Window & { pageCompiles?: number }).pageCompiles);
-}
 
 qr.describe('where the decoder runs', () => {
   qr(

@@ -15,6 +15,22 @@ export async function countBeeps(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as Window & { __beeps?: number }).__beeps ?? 0);
 }
 
+/** Compilations of the decoder's wasm in the page itself (a worker's are not seen here). */
+export async function countPageCompiles(page: Page): Promise<() => Promise<number | undefined>> {
+  await page.addInitScript(() => {
+    const w = window as Window & { pageCompiles?: number };
+    w.pageCompiles = 0;
+    for (const name of ['instantiate', 'instantiateStreaming'] as const) {
+      const original = WebAssembly[name] as (...a: unknown[]) => Promise<unknown>;
+      (WebAssembly as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
+        w.pageCompiles = (w.pageCompiles ?? 0) + 1;
+        return original.apply(WebAssembly, a);
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as Window & { pageCompiles?: number }).pageCompiles);
+}
+
 const OFFLINE_FLAG = 'device-offline';
 const flagged = new WeakSet<BrowserContext>();
 
