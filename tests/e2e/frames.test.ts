@@ -1,7 +1,7 @@
 // Every frame the app builds, answered with a page that tries what a framed page must never get: the keyboard
 // focus, the keys typed into the app, the tab's address, a step of the tab's history, a dialog over the app.
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { holdRoute, quietPeriod } from './support/app';
+import { holdRoute, pressChooser, quietPeriod } from './support/app';
 import { bases } from './support/env';
 
 const P = bases.partnerbase;
@@ -146,11 +146,7 @@ test.describe("the in-app window's frame", () => {
       const seen = await watch(page);
       await page.route(SHOP, answer(attackerPage(script)));
       await page.goto(TRADEROAD);
-      await page.locator('#shoppingnow').selectOption({ label: 'TOKYO Ginza' });
-      await page
-        .locator('.chooser-row', { has: page.locator('#shoppingnow') })
-        .getByRole('button', { name: 'Vola qua ora!', exact: true })
-        .click();
+      await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
       const window = page.getByRole('dialog', { name: 'Browser window' });
       // Its script runs (the window's pages keep theirs); the user types into its own field, then closes it.
       await expect.poll(() => seen.outside).toContain('ran');

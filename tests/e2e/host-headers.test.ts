@@ -2,7 +2,7 @@
 // app's own flows that open other windows and pages still work with them.
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { alertsOf, CAMERA_ALERTS } from './support/app';
+import { alertsOf, CAMERA_ALERTS, pressChooser } from './support/app';
 import { bases } from './support/env';
 import { type StaticSite, serveBuild } from './support/static';
 
@@ -48,11 +48,7 @@ test('the in-app window shows its page, which goes on in the window, and closes'
   );
   const traderoad = `${site.url}legacy/traderoad.html`;
   await page.goto(traderoad);
-  await page.locator('#shoppingnow').selectOption({ label: 'TOKYO Ginza' });
-  await page
-    .locator('.chooser-row', { has: page.locator('#shoppingnow') })
-    .getByRole('button', { name: 'Vola qua ora!', exact: true })
-    .click();
+  await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
   const window = page.getByRole('dialog', { name: 'Browser window' });
   await window.frameLocator('iframe').getByRole('link', { name: 'Tokyo' }).click();
   await expect(window.frameLocator('iframe').getByText('Ginza')).toBeVisible();

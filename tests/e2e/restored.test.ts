@@ -1,7 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import config from '../../playwright.config';
-import { alertsOf, CAMERA_ALERTS, openLoginPopup, quietServices, storeBeforeStart } from './support/app';
+import {
+  alertsOf,
+  CAMERA_ALERTS,
+  openLoginPopup,
+  pressChooser,
+  quietServices,
+  storeBeforeStart,
+} from './support/app';
 import { bases } from './support/env';
 
 // Playwright starts Chromium without its back-forward cache; every browser the app runs in has one, and
@@ -50,11 +57,7 @@ async function loginEntry(page: Page): Promise<void> {
 }
 
 async function firstDestination(page: Page): Promise<void> {
-  await page.locator('#shoppingnow').selectOption({ label: 'TOKYO Ginza' });
-  await page
-    .locator('.chooser-row', { has: page.locator('#shoppingnow') })
-    .getByRole('button', { name: 'Vola qua ora!', exact: true })
-    .click();
+  await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
   await page.waitForURL(/\/destination\//);
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DESTINATIONS, FAIR_ROWS, FLIGHTS, MISSIONS, SECOND_CHOOSER } from '../../src/legacy/traderoad/data';
-import { alertsOf, quietPeriod } from './support/app';
+import { alertsOf, pressChooser, quietPeriod } from './support/app';
 import { cameraTest, codeVideo } from './support/codes';
 import { bases, TEST_CLOSE_MARKER } from './support/env';
 
@@ -16,14 +16,6 @@ const options = (page: Page, id: string) =>
   page
     .locator(`#${id} option`)
     .evaluateAll((list) => list.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
-
-async function go(page: Page, id: string, label: string | null, button: string) {
-  if (label) await page.locator(`#${id}`).selectOption({ label });
-  await page
-    .locator('.chooser-row', { has: page.locator(`#${id}`) })
-    .getByRole('button', { name: button, exact: true })
-    .click();
-}
 
 test('title, choosers with their labels and values in order, cards and fairs', async ({ page }) => {
   await page.goto(FULL);
@@ -89,7 +81,7 @@ test('"here" does nothing on any chooser', async ({ page }) => {
     ['discoverynow', 'Start Discovery Now!'],
     ['flightsnow', 'Check-in Now'],
   ])
-    await go(page, id, null, button);
+    await pressChooser(page, id, null, button);
   await quietPeriod(page);
   expect(page.url()).toMatch(/legacy\/traderoad\.html$/);
   expect(popups).toEqual([]);
@@ -116,14 +108,14 @@ const SAME_VIEW: [string, string, string, string][] = [
 for (const [id, label, button, address] of SAME_VIEW) {
   test(`${id} at "${label}" loads ${address}`, async ({ page }) => {
     await page.goto(FULL);
-    await go(page, id, label, button);
+    await pressChooser(page, id, label, button);
     await page.waitForURL(address);
   });
 }
 
 test("the older Italian copy loads the first chooser's destination in the web view", async ({ page }) => {
   await page.goto('legacy/traderoad-it.html');
-  await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+  await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
   await page.waitForURL(`${P}/destination/apifire/flynow/11/it/quorrin`);
 });
 
@@ -337,7 +329,7 @@ test('the first shopping chooser opens an in-app window that closes on the close
     route.fulfill({ contentType: 'text/html', body: '<p>Done</p>' }),
   );
   await page.goto(FULL);
-  await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+  await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
   const window = page.getByRole('dialog');
   await expect(window.locator('iframe')).toHaveAttribute('src', address);
   await expect(window).toHaveCount(0, { timeout: 10_000 });
@@ -356,7 +348,7 @@ for (const [how, close] of [
     await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Tokyo</p>' }));
     await page.goto(FULL);
     for (let time = 1; time <= 2; time++) {
-      await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+      await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
       const window = page.getByRole('dialog', { name: 'Browser window' });
       await expect(window.frameLocator('iframe').getByText('Tokyo')).toBeVisible();
       await close(page);
@@ -379,7 +371,7 @@ test.describe('a page in the in-app window', () => {
     });
     await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body }));
     await page.goto(FULL);
-    await go(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
+    await pressChooser(page, 'shoppingnow', 'TOKYO Ginza', 'Vola qua ora!');
     const framed = page.getByRole('dialog', { name: 'Browser window' }).frameLocator('iframe');
     return { framed, outside };
   }

@@ -136,3 +136,20 @@ export async function openStartPopup(page: Page, id: string): Promise<void> {
   await page.locator(`#late-parts #${id}`).waitFor({ state: 'attached' });
   await page.evaluate((popup) => (document.getElementById(popup) as HTMLDialogElement).showModal(), id);
 }
+
+/**
+ * Presses a trade-road chooser's button, after picking the option with that label (a null label keeps the
+ * chooser's own choice); the button is found in the chooser's own row, as several rows share its words.
+ */
+export async function pressChooser(
+  page: Page,
+  id: string,
+  label: string | null,
+  button: string,
+): Promise<void> {
+  if (label) await page.locator(`#${id}`).selectOption({ label });
+  await page
+    .locator('.chooser-row', { has: page.locator(`#${id}`) })
+    .getByRole('button', { name: button, exact: true })
+    .click();
+}
